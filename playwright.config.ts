@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+
+const PORT = 4174;
+const executablePath = process.env.CHROME_PATH || undefined;
+
+const phone = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
+
+export default defineConfig({
+  testDir: 'tests/browser',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/playwright.json' }],
+  ],
+  use: {
+    baseURL: `http://localhost:${PORT}/`,
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [
+    { name: 'phone-360x640', use: { ...phone, viewport: { width: 360, height: 640 } } },
+    { name: 'phone-412x915', use: { ...phone, viewport: { width: 412, height: 915 } } },
+  ],
+  webServer: {
+    command: `npx vite preview --port ${PORT} --strictPort --host localhost --bypass-lock`,
+    url: `http://localhost:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,88 @@
+// npm test: typecheck, lint, unit tests and browser tests, ending with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { ensureChrome } from './find-chrome.mjs';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const out = `${root}test-results/summary`;
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+/** A step that is not a test runner counts as one check. */
+function check(label, command, args) {
+  if (run(label, command, args)) passed++;
+  else {
+    failed++;
+    console.log(`✗ ${label} failed`);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+ensureDependencies();
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let chrome;
+try {
+  chrome = ensureChrome(root);
+} catch (error) {
+  console.error(`\n${error.message}`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+check('question bank and database', 'npm', ['run', '--silent', 'build:db']);
+check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('lint and format', 'npx', ['biome', 'check', '.']);
+
+const unitOk = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/vitest.json`,
+]);
+const unit = readJson(`${out}/vitest.json`);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+  skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+  if (!unitOk && unit.numFailedTests === 0) failed++;
+} else failed++;
+
+if (run('web build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  const browserOk = run('browser tests', 'npx', ['playwright', 'test'], {
+    CHROME_PATH: chrome,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
+  });
+  const browser = readJson(`${out}/playwright.json`);
+  if (browser?.stats) {
+    passed += browser.stats.expected;
+    failed += browser.stats.unexpected + browser.stats.flaky;
+    skipped += browser.stats.skipped;
+    if (!browserOk && browser.stats.unexpected === 0) failed++;
+  } else failed++;
+} else {
+  failed++;
+  console.log('✗ web build failed; browser tests not run');
+}
+
+if (!existsSync(`${out}/vitest.json`)) console.log('(no unit test report was written)');
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,121 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import styles from './app_shell.module.css';
+import { messages } from './messages';
+import { MetricsContext } from './metrics_context';
+import type { Navigator, RouteEntry } from './navigator';
+import { computeMetrics, type ScreenMetrics } from './screen_metrics';
+
+let lastMetrics: ScreenMetrics | null = null;
+
+function readMetrics(): ScreenMetrics {
+  const next = computeMetrics(window.innerWidth, window.innerHeight);
+  if (!lastMetrics || lastMetrics.W !== next.W || lastMetrics.H !== next.H) lastMetrics = next;
+  return lastMetrics;
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+export function AppShell({ navigator }: { navigator: Navigator }): ReactNode {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const metrics = useSyncExternalStore(subscribeResize, readMetrics);
+  const stack = navigator.stack;
+  const topPage = navigator.topPage;
+  const topPageIndex = topPage ? stack.indexOf(topPage) : 0;
+
+  return (
+    <div className={styles.backdrop}>
+      <MetricsContext.Provider value={metrics}>
+        <div className={styles.frame} style={{ width: metrics.W, height: metrics.H }} data-testid="app-frame">
+          {stack.map((entry, index) => (
+            <RouteLayer key={entry.id} entry={entry} isShown={index >= topPageIndex} navigator={navigator} />
+          ))}
+          {navigator.overlays.map((overlay) =>
+            overlay.anchorId === topPage?.id ? (
+              <div key={overlay.id} className={styles.overlay}>
+                {overlay.render()}
+              </div>
+            ) : null,
+          )}
+          <MessageLayer />
+        </div>
+      </MetricsContext.Provider>
+    </div>
+  );
+}
+
+function RouteLayer({
+  entry,
+  isShown,
+  navigator,
+}: {
+  entry: RouteEntry;
+  isShown: boolean;
+  navigator: Navigator;
+}) {
+  // Covered pages stay mounted (their timers run) but are hidden and take no input.
+  const hidden = !isShown;
+  if (entry.kind === 'page') {
+    return (
+      <div className={styles.page} hidden={hidden} inert={hidden} aria-hidden={hidden}>
+        {entry.screen.render()}
+      </div>
+    );
+  }
+  const dismiss = () => {
+    if (entry.spec.isDismissible ?? true) navigator.removeRoute(entry);
+  };
+  const barrier = entry.spec.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+  return (
+    <div className={styles.modal} hidden={hidden} inert={hidden}>
+      <div className={styles.barrier} style={{ background: barrier }} onClick={dismiss} aria-hidden="true" />
+      {entry.kind === 'dialog' ? (
+        <div className={styles.dialog} role="dialog" aria-modal="true">
+          {entry.screen.render()}
+        </div>
+      ) : (
+        <div
+          className={styles.sheet}
+          role="dialog"
+          aria-modal="true"
+          style={{ height: `${(entry.spec.heightFraction ?? 0.5) * 100}%` }}
+        >
+          {entry.screen.render()}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MessageLayer() {
+  useSyncExternalStore(messages.subscribe, messages.getVersion);
+  const { toast, snackBar } = messages;
+  return (
+    <>
+      {toast && (
+        <div key={toast.id} className={styles.toast} role="status">
+          {toast.text}
+        </div>
+      )}
+      {snackBar && (
+        <div key={snackBar.id} className={styles.snackBar} role="alert">
+          <span>{snackBar.text}</span>
+          {snackBar.actionLabel && (
+            <button
+              type="button"
+              className={styles.snackAction}
+              onClick={() => {
+                messages.hideSnackBar();
+                snackBar.onAction?.();
+              }}
+            >
+              {snackBar.actionLabel}
+            </button>
+          )}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,200 @@
+import type { ReactNode } from 'react';
+import type { ScreenContext, ScreenState } from './screen_state';
+
+// One stack of routes. Pages stay mounted while covered, so a covered match keeps its timers
+// running; only the top page and what lies above it are shown. Dialogs and bottom sheets are
+// routes too, so the system back action and `pop` treat them like any other.
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface Screen {
+  state?: ScreenState<unknown>;
+  render: () => ReactNode;
+}
+
+export interface RouteSpec {
+  kind?: RouteKind;
+  /** A named route's name ("/home", "/game", "/ranking"). */
+  name?: string;
+  build: (context: ScreenContext) => Screen;
+  /** Barrier behind a dialog or sheet: a tap on it (and the back action) dismisses when true. */
+  isDismissible?: boolean;
+  /** Barrier colour as CSS; dialogs default to 54 % black. */
+  barrierColor?: string;
+  /** A bottom sheet's height as a fraction of the frame's height. */
+  heightFraction?: number;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string | undefined;
+  readonly spec: RouteSpec;
+  readonly screen: Screen;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly anchorId: number;
+  readonly render: () => ReactNode;
+}
+
+export type RouteTable = Readonly<Record<string, () => RouteSpec>>;
+
+export class Navigator {
+  private entries: RouteEntry[] = [];
+  private overlayEntries: OverlayEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly routes: RouteTable = {}) {}
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get overlays(): readonly OverlayEntry[] {
+    return this.overlayEntries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The page on display: the last page, under whatever dialogs and sheets lie above it. */
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--)
+      if (this.entries[i]!.kind === 'page') return this.entries[i];
+    return undefined;
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.create(spec, resolve as (result: unknown) => void);
+      this.entries.push(entry);
+      entry.screen.state?.mount();
+      this.changed();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.named(name));
+  }
+
+  /** Replaces the top route; the old one completes with `result` once the new one is in. */
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    const pushed = this.push<T>(spec);
+    if (old) this.remove(old, result);
+    return pushed;
+  }
+
+  /** Pushes the route, then removes every route below it until `keep` says stop. */
+  pushAndRemoveUntil<T = unknown>(
+    spec: RouteSpec,
+    keep: (entry: RouteEntry) => boolean,
+  ): Promise<T | undefined> {
+    const below = [...this.entries];
+    const pushed = this.push<T>(spec);
+    for (let i = below.length - 1; i >= 0; i--) {
+      if (keep(below[i]!)) break;
+      this.remove(below[i]!, undefined);
+    }
+    return pushed;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (entry: RouteEntry) => boolean,
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this.named(name), keep);
+  }
+
+  /** Removes the top route; the last route of the stack is never removed. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.entries.length <= 1) return false;
+    this.remove(top, result);
+    return true;
+  }
+
+  popUntil(stop: (entry: RouteEntry) => boolean): void {
+    while (this.top && !stop(this.top) && this.pop()) {
+      // keep popping
+    }
+  }
+
+  /** Removes one route that is not necessarily on top (a dialog closed by its own timer). */
+  removeRoute(entry: RouteEntry, result?: unknown): void {
+    if (this.entries.includes(entry) && this.entries.length > 1) this.remove(entry, result);
+  }
+
+  /**
+   * The system back action: asks the top route first. True when a route was popped or the top
+   * route kept itself; false when there was nothing to go back to.
+   */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== 'page') {
+      if (top.spec.isDismissible ?? true) this.pop();
+      return true;
+    }
+    if (top.screen.state && !top.screen.state.onWillPop()) return true;
+    return this.pop();
+  }
+
+  insertOverlay(anchor: RouteEntry, render: () => ReactNode): () => void {
+    const entry: OverlayEntry = { id: this.nextId++, anchorId: anchor.id, render };
+    this.overlayEntries = [...this.overlayEntries, entry];
+    this.changed();
+    return () => {
+      if (!this.overlayEntries.includes(entry)) return;
+      this.overlayEntries = this.overlayEntries.filter((o) => o !== entry);
+      this.changed();
+    };
+  }
+
+  /** Whether a page is on display: no later page covers it (dialogs and sheets above it do not). */
+  isOnDisplay(entryId: number): boolean {
+    return this.topPage?.id === entryId;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private named(name: string): RouteSpec {
+    const route = this.routes[name];
+    if (!route) throw new Error(`No route named ${name}`);
+    return { ...route(), name };
+  }
+
+  private create(spec: RouteSpec, complete: (result: unknown) => void): RouteEntry {
+    const id = this.nextId++;
+    const context: ScreenContext = { navigator: this };
+    return { id, kind: spec.kind ?? 'page', name: spec.name, spec, screen: spec.build(context), complete };
+  }
+
+  private remove(entry: RouteEntry, result: unknown): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.overlayEntries = this.overlayEntries.filter((o) => o.anchorId !== entry.id);
+    entry.screen.state?.unmount();
+    entry.complete(result);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,36 @@
+// Values supplied with the build (VITE_… variables; see .env.example). Nothing here is secret:
+// a web app's Firebase config and ad unit ids are public identifiers.
+
+function value(name: string, fallback: string): string {
+  const raw = (import.meta.env as Record<string, string | undefined>)[name];
+  return raw && raw.trim() !== '' ? raw.trim() : fallback;
+}
+
+const storePage = value('VITE_STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=app.quorvane');
+
+export const appConfig = {
+  versionName: value('VITE_APP_VERSION', '0.1.0'),
+  buildNumber: value('VITE_APP_BUILD_NUMBER', '1'),
+  /** JSON of the Firebase web app config; empty means the embedded local backend. */
+  firebaseConfig: value('VITE_FIREBASE_CONFIG', ''),
+  storePage,
+  dataDeletionPage: value('VITE_DATA_DELETION_URL', 'https://quorvane.app/excluir-dados'),
+  defaultAvatarUrl: value('VITE_DEFAULT_AVATAR_URL', ''),
+  leaderboardId: value('VITE_LEADERBOARD_ID', ''),
+  adUnits: {
+    interstitial: value('VITE_AD_UNIT_INTERSTITIAL', ''),
+    extraTime: value('VITE_AD_UNIT_EXTRA_TIME', ''),
+    genius: value('VITE_AD_UNIT_GENIUS', ''),
+    opportunity: value('VITE_AD_UNIT_OPPORTUNITY', ''),
+  },
+  houseBanners: [
+    {
+      imageSource: value('VITE_HOUSE_BANNER_1_IMAGE', 'assets/images/house-banners/house-banner-1.png'),
+      url: value('VITE_HOUSE_BANNER_1_URL', 'https://quorvane.app/'),
+    },
+    {
+      imageSource: value('VITE_HOUSE_BANNER_2_IMAGE', 'assets/images/house-banners/house-banner-2.png'),
+      url: value('VITE_HOUSE_BANNER_2_URL', 'https://quorvane.app/perguntas'),
+    },
+  ],
+} as const;

@@ -1,0 +1,91 @@
+import { onPlatformReset, platform } from '../platform';
+import type { RemoteConfigDefault, RemoteConfigService } from '../platform/ports';
+import { RemoteConfigFetchError } from '../platform/ports';
+import { JSON_SHAPES } from './remote_config_shapes';
+
+/** Typed access to the operators' remote configuration, over its built-in defaults. */
+export class CustomRemoteConfig {
+  private static _singleton: CustomRemoteConfig | null = null;
+
+  private remoteConfig: RemoteConfigService | null = null;
+  private defaults: Readonly<Record<string, RemoteConfigDefault>> = {};
+
+  private constructor() {}
+
+  static get instance(): CustomRemoteConfig {
+    CustomRemoteConfig._singleton ??= new CustomRemoteConfig();
+    return CustomRemoteConfig._singleton;
+  }
+
+  static {
+    onPlatformReset(() => {
+      CustomRemoteConfig._singleton = null;
+    });
+  }
+
+  async initialize(defaults: Readonly<Record<string, RemoteConfigDefault>>): Promise<void> {
+    const service = platform().remoteConfig;
+    this.remoteConfig = service;
+    const log = platform().log;
+    log.log(`[Remote Config] Last Fetch Status: ${service.lastFetchStatus}`);
+    log.log(`[Remote Config] Last Fetch Time: ${formatFetchTime(service.fetchTimeMillis)}`);
+    await this.setDefaultValues(defaults);
+    await service.setSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
+    try {
+      await service.fetchAndActivate();
+    } catch (error) {
+      if (error instanceof RemoteConfigFetchError)
+        log.log(`[Remote Config] PlatformException: ${error.code}: ${error.message}`);
+      else log.log('[Remote Config] Erro ao buscar os dados remotamente');
+    }
+    log.log(`[Remote Config] New Fetch Status: ${service.lastFetchStatus}`);
+    log.log(`[Remote Config] New Fetch Time: ${formatFetchTime(service.fetchTimeMillis)}`);
+  }
+
+  async setDefaultValues(defaults: Readonly<Record<string, RemoteConfigDefault>>): Promise<void> {
+    this.defaults = { ...defaults };
+    await this.service().setDefaults(defaults);
+  }
+
+  /** Later fetches wait at most 60 s and happen at most once an hour. */
+  async setFetchInterval(): Promise<void> {
+    await this.service().setSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });
+  }
+
+  getInt(key: string): number {
+    const value = Number(this.service().getValue(key).asString());
+    return Number.isFinite(value) ? Math.trunc(value) : 0;
+  }
+
+  getBool(key: string): boolean {
+    return this.service().getValue(key).asBoolean();
+  }
+
+  getString(key: string): string {
+    return this.service().getValue(key).asString();
+  }
+
+  /** The key's JSON value; text that does not decode to the key's expected shape gives its default. */
+  getJSON(key: string): unknown {
+    const text = this.getString(key);
+    const shape = JSON_SHAPES[key];
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!shape || shape(value)) return value;
+      platform().log.log(`[Remote Config] ${key} has an unexpected shape; using the built-in default`);
+    } catch {
+      platform().log.log(`[Remote Config] ${key} is not valid JSON; using the built-in default`);
+    }
+    const fallback = this.defaults[key];
+    return typeof fallback === 'string' ? JSON.parse(fallback) : null;
+  }
+
+  private service(): RemoteConfigService {
+    if (!this.remoteConfig) throw new Error('CustomRemoteConfig used before initialize');
+    return this.remoteConfig;
+  }
+}
+
+function formatFetchTime(millis: number): string {
+  return millis < 0 ? 'never' : new Date(millis).toISOString();
+}

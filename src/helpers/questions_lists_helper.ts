@@ -1,0 +1,110 @@
+import type { Question } from '../models/question';
+import { onPlatformReset, platform } from '../platform';
+import { QuestionHelper } from './question_helper';
+import { Timers } from './timers';
+
+export type QuestionDifficulty = 1 | 2 | 3 | 4;
+
+/** When each list is filled after the home screen opens, and how short a result asks for more. */
+export const QUESTION_LIST_LOADING: ReadonlyArray<{
+  difficulty: QuestionDifficulty;
+  delayMs: number;
+  retryWhileAtMost: number;
+}> = [
+  { difficulty: 1, delayMs: 0, retryWhileAtMost: 6 },
+  { difficulty: 2, delayMs: 30_000, retryWhileAtMost: 4 },
+  { difficulty: 3, delayMs: 60_000, retryWhileAtMost: 4 },
+  { difficulty: 4, delayMs: 80_000, retryWhileAtMost: 4 },
+];
+
+/** The four question lists every match draws from; a match removes each question it asks. */
+export class QuestionsListsHelper {
+  private static _instance: QuestionsListsHelper | null = null;
+
+  easyQuestionsList: Question[] = [];
+  mediumQuestionsList: Question[] = [];
+  hardQuestionsList: Question[] = [];
+  hardestQuestionsList: Question[] = [];
+
+  private readonly questionHelper: QuestionHelper;
+  // The loading outlives the home screen that started it: a match opened within the first
+  // 80 s still gets every list.
+  private readonly timers = new Timers();
+
+  private constructor() {
+    this.questionHelper = QuestionHelper.instance;
+  }
+
+  static get instance(): QuestionsListsHelper {
+    QuestionsListsHelper._instance ??= new QuestionsListsHelper();
+    return QuestionsListsHelper._instance;
+  }
+
+  static {
+    onPlatformReset(() => {
+      QuestionsListsHelper._instance?.timers.close();
+      QuestionsListsHelper._instance = null;
+    });
+  }
+
+  listFor(difficulty: QuestionDifficulty): Question[] {
+    switch (difficulty) {
+      case 1:
+        return this.easyQuestionsList;
+      case 2:
+        return this.mediumQuestionsList;
+      case 3:
+        return this.hardQuestionsList;
+      case 4:
+        return this.hardestQuestionsList;
+    }
+  }
+
+  /** Refills the four lists on their schedule; a new start replaces a schedule still pending. */
+  startLoading(): void {
+    this.timers.cancelAll();
+    for (const plan of QUESTION_LIST_LOADING) {
+      const load = () => {
+        this.fillList(plan.difficulty, plan.retryWhileAtMost).catch((error: unknown) => {
+          platform().log.log(`[Questions] list ${plan.difficulty} could not be loaded: ${String(error)}`);
+        });
+      };
+      if (plan.delayMs === 0) load();
+      else this.timers.after(plan.delayMs, load);
+    }
+  }
+
+  /**
+   * Takes the least-answered questions first; only when those run short (at most the bound)
+   * does it look one and then two answers further.
+   */
+  async fillList(difficulty: QuestionDifficulty, retryWhileAtMost: number): Promise<Question[]> {
+    let list: Question[] = [];
+    for (let n = 0; n <= 2; n++) {
+      list = await this.query(difficulty, n);
+      this.setList(difficulty, list);
+      if (list.length > retryWhileAtMost) break;
+    }
+    return list;
+  }
+
+  private query(difficulty: QuestionDifficulty, n: number): Promise<Question[]> {
+    switch (difficulty) {
+      case 1:
+        return this.questionHelper.getEasyQuestions(n);
+      case 2:
+        return this.questionHelper.getMediumQuestions(n);
+      case 3:
+        return this.questionHelper.getHardQuestions(n);
+      case 4:
+        return this.questionHelper.getHardestQuestions(n);
+    }
+  }
+
+  private setList(difficulty: QuestionDifficulty, list: Question[]): void {
+    if (difficulty === 1) this.easyQuestionsList = list;
+    else if (difficulty === 2) this.mediumQuestionsList = list;
+    else if (difficulty === 3) this.hardQuestionsList = list;
+    else this.hardestQuestionsList = list;
+  }
+}

@@ -1,0 +1,38 @@
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/montserrat/latin-900.css';
+import './global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppShell } from './app/app_shell';
+import { Navigator } from './app/navigator';
+import { routes } from './app/routes';
+import { startUp } from './app/start_up';
+import { installTestHooks } from './app/test_hooks';
+import { installPlatform, platform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { homePageRoute } from './ui/home_page/home_page';
+
+async function main(): Promise<void> {
+  installPlatform(createBrowserPlatform());
+  installTestHooks();
+  await startUp();
+  const navigator = new Navigator(routes);
+  const { back } = platform();
+  back.onBack(() => {
+    if (!navigator.maybePop()) back.exitApp();
+  });
+  void navigator.push(homePageRoute(true));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('#root is missing from index.html');
+  createRoot(root).render(
+    <StrictMode>
+      <AppShell navigator={navigator} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,71 @@
+import type { SqlRow, SqlValue } from '../platform/ports';
+
+/** One row of the QUESTIONS table. */
+export class Question {
+  constructor(
+    public id: string | null,
+    public question: string | null,
+    public altA: string | null,
+    public altB: string | null,
+    public altC: string | null,
+    public altD: string | null,
+    public answer: string | null,
+    public difficulty: number | null,
+    public flag: string | null,
+    public answeredTimes: number | null,
+    public theme: string | null,
+  ) {}
+
+  static fromMap(row: SqlRow): Question {
+    return new Question(
+      text(row, 'ID'),
+      text(row, 'QUESTION'),
+      text(row, 'ALT_A'),
+      text(row, 'ALT_B'),
+      text(row, 'ALT_C'),
+      text(row, 'ALT_D'),
+      text(row, 'ANSWER'),
+      integer(row, 'DIFFICULTY'),
+      text(row, 'FLAG'),
+      integer(row, 'ANSWERED_TIMES'),
+      text(row, 'THEME'),
+    );
+  }
+
+  toMap(): Record<string, SqlValue> {
+    const map: Record<string, SqlValue> = {
+      QUESTION: this.question,
+      ALT_A: this.altA,
+      ALT_B: this.altB,
+      ALT_C: this.altC,
+      ALT_D: this.altD,
+      ANSWER: this.answer,
+      DIFFICULTY: this.difficulty,
+      FLAG: this.flag,
+      ANSWERED_TIMES: this.answeredTimes,
+      THEME: this.theme,
+    };
+    if (this.id !== null) map.ID = this.id;
+    return map;
+  }
+
+  toString(): string {
+    return (
+      `Question(id: ${this.id}, question: ${this.question}, altA: ${this.altA}, altB: ${this.altB}, ` +
+      `altC: ${this.altC}, altD: ${this.altD}, answer: ${this.answer}, difficulty: ${this.difficulty}, ` +
+      `flag: ${this.flag}, answeredTimes: ${this.answeredTimes}, theme: ${this.theme})`
+    );
+  }
+}
+
+function text(row: SqlRow, column: string): string | null {
+  const value = row[column] ?? null;
+  if (value === null || typeof value === 'string') return value;
+  throw new TypeError(`QUESTIONS.${column} holds ${typeof value}, expected text`);
+}
+
+function integer(row: SqlRow, column: string): number | null {
+  const value = row[column] ?? null;
+  if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
+  throw new TypeError(`QUESTIONS.${column} holds ${String(value)}, expected an integer`);
+}

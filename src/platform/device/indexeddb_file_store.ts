@@ -1,0 +1,56 @@
+import type { FileStore } from '../ports';
+
+// The browser's documents store. Each write is one IndexedDB transaction, which commits whole
+// or not at all; the promise resolves only once the transaction has committed, with strict
+// durability, so a reload right after a resolved write finds it.
+
+const STORE = 'files';
+
+export class IndexedDbFileStore implements FileStore {
+  private opening: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly databaseName = 'quorvane-documents') {}
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const db = await this.db();
+    return new Promise((resolve, reject) => {
+      const request = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
+      request.onsuccess = () => {
+        const value: unknown = request.result;
+        resolve(
+          value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null,
+        );
+      };
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.change((store) => store.put(bytes, name));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.change((store) => store.delete(name));
+  }
+
+  private async change(action: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await this.db();
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+      action(tx.objectStore(STORE));
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this.opening ??= new Promise((resolve, reject) => {
+      const request = indexedDB.open(this.databaseName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.opening;
+  }
+}

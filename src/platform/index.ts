@@ -1,0 +1,56 @@
+import type {
+  AdsPort,
+  AppInfoPort,
+  AssetSource,
+  BackButtonPort,
+  CloudPort,
+  FileStore,
+  LogPort,
+  NotificationsPort,
+  PreferenceStore,
+  RemoteConfigService,
+  ScreenOrientationPort,
+  ShareSheetPort,
+  SqlEngine,
+  SystemUiPort,
+} from './ports';
+
+/** Every adapter the game uses, chosen once at start-up (or by a test before first use). */
+export interface Platform {
+  files: FileStore;
+  assets: AssetSource;
+  preferences: PreferenceStore;
+  sqlEngine: () => Promise<SqlEngine>;
+  remoteConfig: RemoteConfigService;
+  cloud: CloudPort;
+  ads: AdsPort;
+  notifications: NotificationsPort;
+  orientation: ScreenOrientationPort;
+  systemUi: SystemUiPort;
+  back: BackButtonPort;
+  share: ShareSheetPort;
+  appInfo: AppInfoPort;
+  log: LogPort;
+}
+
+let installed: Platform | null = null;
+const resetHooks = new Set<() => void>();
+
+export function installPlatform(value: Platform): void {
+  installed = value;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: start-up installs it before any service is used');
+  return installed;
+}
+
+/** Services register how to forget their singleton, so a test can start from a clean process. */
+export function onPlatformReset(hook: () => void): void {
+  resetHooks.add(hook);
+}
+
+export function resetPlatform(): void {
+  for (const hook of resetHooks) hook();
+  installed = null;
+}

@@ -1,0 +1,37 @@
+import type { AdsPort, CloudPort, LogPort, NotificationsPort } from '../ports';
+
+// The embedded backend's stand-ins for services that need a start on a real device. They start
+// at once and say so on the debug console.
+
+export class LocalCloud implements CloudPort {
+  constructor(private readonly log: LogPort) {}
+
+  async initialize(): Promise<void> {
+    this.log.log('[Cloud] local backend: nothing to initialise');
+  }
+}
+
+export class LocalAds implements AdsPort {
+  constructor(private readonly log: LogPort) {}
+
+  async initialize(): Promise<void> {
+    this.log.log('[Ads] local ad network ready');
+  }
+}
+
+export class LocalNotifications implements NotificationsPort {
+  // The browser's Intl already carries the time-zone rules the reminders need.
+  async loadTimeZones(): Promise<void> {}
+}
+
+export class ConsoleLog implements LogPort {
+  readonly lines: string[] = [];
+
+  constructor(private readonly echo = true) {}
+
+  log(line: string): void {
+    this.lines.push(line);
+    if (this.lines.length > 500) this.lines.shift();
+    if (this.echo) console.log(line);
+  }
+}

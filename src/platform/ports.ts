@@ -1,0 +1,168 @@
+// The game's view of everything outside the program. Screens and services talk only to these
+// interfaces; the adapters beside this file implement them for the browser, Android and tests.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** Statements that run against the open database. */
+export interface SqlExecutor {
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs a write and resolves with the number of rows it changed. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+/**
+ * The open SQLite database. Every write is stored durably before its promise resolves; a
+ * transaction's writes are applied together and stored once.
+ */
+export interface SqlDatabase extends SqlExecutor {
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/** An in-memory SQLite engine: opens database bytes and exports them again. */
+export interface SqlEngine {
+  open(bytes: Uint8Array): SqlConnection;
+}
+
+export interface SqlConnection {
+  select(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  run(sql: string, params?: readonly SqlValue[]): number;
+  exportBytes(): Uint8Array;
+  close(): void;
+}
+
+/**
+ * The app's private documents store. `write` is durable when it resolves and never leaves a
+ * half-written file: a reader sees the old bytes or the new ones.
+ */
+export interface FileStore {
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** Files packaged with the app, by their path under the app root ("assets/…"). */
+export interface AssetSource {
+  load(path: string): Promise<Uint8Array>;
+  loadText(path: string): Promise<string>;
+}
+
+/** Thrown by an asset source when the file does not exist (as opposed to failing to load). */
+export class AssetMissingError extends Error {
+  constructor(path: string) {
+    super(`asset not found: ${path}`);
+    this.name = 'AssetMissingError';
+  }
+}
+
+/** Raw persistent key/value strings; the preference store keeps typed values on top of it. */
+export interface KeyValueBackend {
+  entries(): Promise<Array<[string, string]>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** One preference store for the whole app: a snapshot read at `init`, written through. */
+export interface PreferenceStore {
+  init(): Promise<void>;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getString(key: string): string | null;
+  getStringList(key: string): string[] | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  containsKey(key: string): boolean;
+}
+
+// Remote configuration, shaped after a hosted remote-config service: defaults installed by the
+// app, fetched values activated over them, each value knowing where it came from.
+export type RemoteConfigSource = 'static' | 'default' | 'remote';
+export type RemoteConfigFetchStatus = 'no-fetch-yet' | 'success' | 'failure' | 'throttle';
+export type RemoteConfigDefault = string | number | boolean;
+
+export interface RemoteConfigValue {
+  asString(): string;
+  asNumber(): number;
+  asBoolean(): boolean;
+  getSource(): RemoteConfigSource;
+}
+
+export interface RemoteConfigSettings {
+  fetchTimeoutMillis: number;
+  minimumFetchIntervalMillis: number;
+}
+
+export interface RemoteConfigService {
+  readonly lastFetchStatus: RemoteConfigFetchStatus;
+  /** Time of the last successful fetch in epoch milliseconds, -1 before any. */
+  readonly fetchTimeMillis: number;
+  setDefaults(defaults: Readonly<Record<string, RemoteConfigDefault>>): Promise<void>;
+  setSettings(settings: RemoteConfigSettings): Promise<void>;
+  /** Resolves true when fetched values were activated; throws `RemoteConfigFetchError` on failure. */
+  fetchAndActivate(): Promise<boolean>;
+  getValue(key: string): RemoteConfigValue;
+}
+
+/** A failure reported by the configuration service itself (time-out, server error, no network). */
+export class RemoteConfigFetchError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RemoteConfigFetchError';
+  }
+}
+
+/** Cloud services that need a start before anything else talks to them. */
+export interface CloudPort {
+  initialize(): Promise<void>;
+}
+
+/** The ad network's SDK start; the full-screen ad operations join it with the match. */
+export interface AdsPort {
+  initialize(): Promise<void>;
+}
+
+/** Reminder scheduling needs its time-zone data loaded before the first schedule. */
+export interface NotificationsPort {
+  loadTimeZones(): Promise<void>;
+}
+
+export interface ScreenOrientationPort {
+  lockPortrait(): Promise<void>;
+}
+
+/** The system chrome (status and navigation bars). */
+export interface SystemUiPort {
+  setImmersive(isImmersive: boolean): Promise<void>;
+}
+
+/** The system back action (Android back button, browser back, Escape). */
+export interface BackButtonPort {
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface ShareSheetPort {
+  shareText(text: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface AppInfoPort {
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+/** Debug console lines: a label and a value, read by nobody but a developer. */
+export interface LogPort {
+  log(line: string): void;
+}

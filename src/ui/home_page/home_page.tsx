@@ -1,0 +1,128 @@
+import { mdiCog, mdiPlay, mdiShareVariant, mdiTrophy } from '@mdi/js';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { useMetrics } from '../../app/metrics_context';
+import type { RouteSpec } from '../../app/navigator';
+import { colors } from '../../app/theme';
+import { formatBalance } from '../../game/balance_format';
+import { AutoSizeText } from '../shared/auto_size_text';
+import { CustomFlatTextButton } from '../shared/custom_flat_text_button';
+import { Icon } from '../shared/icon';
+import styles from './home_page.module.css';
+import { _HomePageState } from './home_page_state';
+
+export function homePageRoute(isAppLaunch: boolean): RouteSpec {
+  return {
+    name: '/home',
+    build: (context) => {
+      const state = new _HomePageState({ isAppLaunch }, context);
+      return { state, render: () => <HomePage state={state} /> };
+    },
+  };
+}
+
+const ASSETS = import.meta.env.BASE_URL;
+
+export function HomePage({ state }: { state: _HomePageState }): ReactNode {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { W, H, tall } = useMetrics();
+  const avatar = tall ? 65 : 62;
+  const menuWidth = W * 0.8;
+  const buttonHeight = H * (tall ? 0.07 : 0.075);
+
+  return (
+    <main className={styles.page}>
+      <section className={styles.logoCard} style={{ width: W * 0.86, height: H * (tall ? 0.17 : 0.12) }}>
+        {tall && <img className={styles.logo} src={`${ASSETS}assets/images/logo.png`} alt="Quorvane" />}
+      </section>
+
+      <section className={styles.playerCard} style={{ width: W * 0.86, padding: W * 0.035 }}>
+        <img
+          className={styles.avatar}
+          src={`${ASSETS}assets/images/person.png`}
+          alt=""
+          width={avatar}
+          height={avatar}
+        />
+        <div className={styles.playerText}>
+          <AutoSizeText
+            text="Você"
+            maxFontSize={tall ? 22 : 20}
+            minFontSize={13}
+            maxLines={1}
+            fontWeight={700}
+            color={colors.black87}
+            className={styles.name}
+            testId="player-name"
+          />
+          <div className={styles.balanceRow}>
+            <img
+              className={styles.goldenBar}
+              src={`${ASSETS}assets/images/golden-bars/$.png`}
+              alt=""
+              width={tall ? 30 : 27}
+              height={tall ? 30 : 27}
+            />
+            <AutoSizeText
+              text={formatBalance(state.displayedBalance)}
+              maxFontSize={tall ? 26 : 23}
+              minFontSize={13}
+              maxLines={1}
+              fontWeight={800}
+              color={colors.goldOrange}
+              className={styles.balance}
+              testId="player-balance"
+            />
+          </div>
+        </div>
+      </section>
+
+      <nav className={styles.menu} style={{ width: menuWidth, gap: H * 0.022 }}>
+        <div className={styles.pulse}>
+          <CustomFlatTextButton
+            backgroundColor={colors.amber}
+            foregroundColor={colors.black87}
+            height={H * (tall ? 0.085 : 0.09)}
+            width="100%"
+            borderRadius={14}
+            className={styles.playButton}
+          >
+            <Icon path={mdiPlay} size={W * 0.09} color={colors.black87} />
+            <span style={{ fontSize: W * 0.075 }}>JOGAR</span>
+          </CustomFlatTextButton>
+        </div>
+        <MenuButton icon={mdiTrophy} label="Ranking" height={buttonHeight} fontSize={W * 0.05} />
+        <MenuButton icon={mdiCog} label="Configurações" height={buttonHeight} fontSize={W * 0.05} />
+        <MenuButton
+          icon={mdiShareVariant}
+          label="Compartilhe o Jogo"
+          height={buttonHeight}
+          fontSize={W * 0.05}
+          onPressed={() => state.shareGame()}
+        />
+      </nav>
+    </main>
+  );
+}
+
+function MenuButton(props: {
+  icon: string;
+  label: string;
+  height: number;
+  fontSize: number;
+  onPressed?: () => void;
+}): ReactNode {
+  return (
+    <CustomFlatTextButton
+      backgroundColor={colors.white}
+      foregroundColor={colors.indigo}
+      height={props.height}
+      width="100%"
+      borderRadius={14}
+      className={styles.menuButton}
+      onPressed={props.onPressed}
+    >
+      <Icon path={props.icon} size={props.fontSize * 1.35} color={colors.indigo} />
+      <span style={{ fontSize: props.fontSize }}>{props.label}</span>
+    </CustomFlatTextButton>
+  );
+}

@@ -1,0 +1,66 @@
+import { messages } from '../../app/messages';
+import { ScreenState } from '../../app/screen_state';
+import { appConfig } from '../../config';
+import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
+import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
+import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
+import { UserHelper } from '../../helpers/user_helper';
+import { platform } from '../../platform';
+
+export interface HomePageArgs {
+  isAppLaunch: boolean;
+}
+
+export type TimeNotifications = Record<'firstNotification' | 'secondNotification', number[]>;
+
+export const SHARE_TEXT =
+  'Você Consegue Arrasar no Jogo e Chegar a Incríveis 1 MILHÃO de reais? Baixe Agora e Descubra 😏😏 ';
+
+export class _HomePageState extends ScreenState<HomePageArgs> {
+  isGameModesOn = false;
+  timeNotifications: TimeNotifications = structuredClone(timeNotificationsDefault);
+  /** The balance on the player card; empty until the first read. */
+  displayedBalance: number | null = null;
+
+  private readonly remoteConfig = CustomRemoteConfig.instance;
+  private readonly userHelper = UserHelper.instance;
+  private readonly questionsListsHelper = QuestionsListsHelper.instance;
+
+  override initState(): void {
+    const { log, systemUi } = platform();
+    void systemUi.setImmersive(true).catch(() => undefined);
+
+    this.isGameModesOn = this.remoteConfig.getBool('isGameModesOn');
+    this.timeNotifications = this.remoteConfig.getJSON('timeNotifications') as TimeNotifications;
+    log.log(`_isGameModesOn: ${this.isGameModesOn}`);
+    log.log(`_timeNotifications: ${JSON.stringify(this.timeNotifications)}`);
+
+    this.userHelper
+      .initSharedPreferences()
+      .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
+    if (this.args.isAppLaunch) void this.remoteConfig.setFetchInterval();
+
+    this.readBalance();
+    this.questionsListsHelper.startLoading();
+  }
+
+  /** A missing player row or an empty balance shows as 0. */
+  readBalance(): void {
+    this.userHelper
+      .getUserBalance()
+      .then((user) => {
+        const balance = user?.balance ?? 0;
+        this.userHelper.cachedBalance = balance;
+        this.setState(() => {
+          this.displayedBalance = balance;
+        });
+      })
+      .catch((error: unknown) => platform().log.log(`[Balance] could not be read: ${String(error)}`));
+  }
+
+  shareGame(): void {
+    platform()
+      .share.shareText(`${SHARE_TEXT}${appConfig.storePage}`)
+      .catch(() => messages.showToast('Não foi possível compartilhar agora.'));
+  }
+}

@@ -1,0 +1,120 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type FittedText, fitText } from './text_fit';
+
+export interface AutoSizeTextProps {
+  text: string;
+  maxFontSize: number;
+  minFontSize: number;
+  maxLines: number;
+  stepGranularity?: number;
+  fontWeight?: number;
+  lineHeight?: number;
+  color?: string;
+  textAlign?: CSSProperties['textAlign'];
+  className?: string;
+  /** For tests and screen readers: the full text stays in the title even when cut. */
+  testId?: string;
+}
+
+let canvas: CanvasRenderingContext2D | null = null;
+
+function measurer(fontWeight: number): (text: string, size: number) => number {
+  canvas ??= document.createElement('canvas').getContext('2d');
+  return (text, size) => {
+    if (!canvas) return text.length * size * 0.6;
+    canvas.font = `${fontWeight} ${size}px Montserrat`;
+    return canvas.measureText(text).width;
+  };
+}
+
+let fontsReady: Promise<unknown> | null = null;
+
+/** Text that shrinks in steps until it fits its box, then cuts with an ellipsis. */
+export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
+  const {
+    text,
+    maxFontSize,
+    minFontSize,
+    maxLines,
+    stepGranularity = 1,
+    fontWeight = 400,
+    lineHeight = 1.2,
+  } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [fitted, setFitted] = useState<FittedText | null>(null);
+  const [fontsVersion, setFontsVersion] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: widths change once the bundled fonts arrive
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const refit = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      if (width === 0) return;
+      setFitted(
+        fitText(
+          text,
+          {
+            maxFontSize,
+            minFontSize,
+            stepGranularity,
+            maxLines,
+            // A pixel of slack: the canvas and the page round sub-pixel widths differently.
+            width: width - 1,
+            height: height > 0 ? height : undefined,
+            lineHeight,
+          },
+          measurer(fontWeight),
+        ),
+      );
+    };
+    refit();
+    const observer = new ResizeObserver(refit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, maxFontSize, minFontSize, maxLines, stepGranularity, fontWeight, lineHeight, fontsVersion]);
+
+  useLayoutEffect(() => {
+    let isLive = true;
+    fontsReady ??= document.fonts?.ready ?? Promise.resolve();
+    void fontsReady.then(() => {
+      if (isLive) setFontsVersion(1);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, []);
+
+  const size = fitted?.fontSize ?? maxFontSize;
+  return (
+    <div
+      ref={box}
+      className={props.className}
+      data-testid={props.testId}
+      data-font-size={fitted ? Number(size.toFixed(3)) : undefined}
+      data-truncated={fitted?.isTruncated ? 'true' : undefined}
+      title={fitted?.isTruncated ? text : undefined}
+      style={{
+        fontSize: size,
+        fontWeight,
+        lineHeight,
+        color: props.color,
+        textAlign: props.textAlign,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems:
+          props.textAlign === 'center' ? 'center' : props.textAlign === 'right' ? 'flex-end' : 'flex-start',
+      }}
+    >
+      {(fitted?.lines ?? [text]).map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
+        <span key={i} style={{ whiteSpace: 'nowrap', display: 'block' }}>
+          {line}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+/** Lets the page expose its test handle (see src/app/test_hooks.ts). */
+export async function enableTestHooks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('quorvane:test-hooks', '1'));
+}
+
+/** Aborts every request that leaves this machine; returns the addresses that tried. */
+export async function blockNetwork(context: BrowserContext): Promise<string[]> {
+  const attempts: string[] = [];
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    if (hostname === 'localhost' || hostname === '127.0.0.1') return route.continue();
+    attempts.push(route.request().url());
+    return route.abort();
+  });
+  return attempts;
+}
+
+/** The handle the page exposes to tests, as far as the tests use it. */
+export interface QuorvaneHooks {
+  userHelper(): { updateUserBalance(value: number): Promise<number> };
+  preferences(): {
+    setBool(key: string, value: boolean): Promise<void>;
+    getBool(key: string): boolean | null;
+  };
+  remoteConfig(): { getJSON(key: string): unknown };
+  logLines(): string[];
+}
+
+export type HookedWindow = Window & { __quorvane: QuorvaneHooks };
+
+export async function logLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as HookedWindow).__quorvane.logLines());
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+}

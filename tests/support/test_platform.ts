@@ -1,0 +1,100 @@
+import type { SqlJsStatic } from 'sql.js';
+import { loadSqlJsForNode } from '../../scripts/node_sql';
+import { parseBankFile } from '../../scripts/questions/bank';
+import { buildDatabase } from '../../scripts/questions/build';
+import { installPlatform, type Platform, resetPlatform } from '../../src/platform';
+import { LocalRemoteConfig } from '../../src/platform/local/local_remote_config';
+import {
+  ConsoleLog,
+  LocalAds,
+  LocalCloud,
+  LocalNotifications,
+} from '../../src/platform/local/local_services';
+import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source';
+import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
+import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
+import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
+import { SqlJsEngine } from '../../src/platform/sql/sqljs_engine';
+
+export interface FixtureQuestion {
+  question: string;
+  difficulty?: number;
+  answer?: string;
+  flag?: string;
+  theme?: string;
+  id?: string;
+}
+
+const HEADER = 'ID\tQUESTION\tALT_A\tALT_B\tALT_C\tALT_D\tANSWER\tDIFFICULTY\tFLAG\tTHEME';
+
+/** A packaged database built by the real build step from a few questions. */
+export async function fixtureDatabase(questions: FixtureQuestion[]): Promise<Uint8Array> {
+  const lines = questions.map((q, i) =>
+    [
+      q.id ?? `q-${i + 1}`,
+      q.question,
+      'Um',
+      'Dois',
+      'Três',
+      'Quatro',
+      q.answer ?? 'A',
+      q.difficulty ?? 1,
+      q.flag ?? '+',
+      q.theme ?? 'Curiosidades',
+    ].join('\t'),
+  );
+  const { questions: parsed } = parseBankFile('fixture.tsv', [HEADER, ...lines].join('\n'));
+  return buildDatabase(await sqlJs(), parsed);
+}
+
+export function sqlJs(): Promise<SqlJsStatic> {
+  return loadSqlJsForNode();
+}
+
+export interface TestPlatform extends Platform {
+  files: MemoryFileStore;
+  assets: MemoryAssetSource;
+  log: ConsoleLog;
+  keyValues: MemoryKeyValueBackend;
+}
+
+/**
+ * A fresh process: every singleton forgotten, the given stores (or empty ones) and a packaged
+ * database in the asset source. Passing the same `files` and `keyValues` again is a restart.
+ */
+export async function installTestPlatform(
+  options: {
+    database?: Uint8Array;
+    files?: MemoryFileStore;
+    keyValues?: MemoryKeyValueBackend;
+    assets?: Record<string, string | Uint8Array>;
+  } = {},
+): Promise<TestPlatform> {
+  resetPlatform();
+  const SQL = await sqlJs();
+  const assetFiles = new Map<string, Uint8Array | string>(Object.entries(options.assets ?? {}));
+  assetFiles.set('assets/database/NewDatabase.db', options.database ?? (await fixtureDatabase([])));
+  const assets = new MemoryAssetSource(assetFiles);
+  const log = new ConsoleLog(false);
+  const keyValues = options.keyValues ?? new MemoryKeyValueBackend();
+  const engine = new SqlJsEngine(SQL);
+  const value: TestPlatform = {
+    files: options.files ?? new MemoryFileStore(),
+    assets,
+    keyValues,
+    preferences: new SnapshotPreferenceStore(keyValues),
+    sqlEngine: async () => engine,
+    remoteConfig: new LocalRemoteConfig(assets),
+    cloud: new LocalCloud(log),
+    ads: new LocalAds(log),
+    notifications: new LocalNotifications(),
+    orientation: { lockPortrait: async () => undefined },
+    systemUi: { setImmersive: async () => undefined },
+    back: { onBack: () => () => undefined, exitApp: () => undefined },
+    share: { shareText: async () => undefined },
+    appInfo: { getPackageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    log,
+  };
+  installPlatform(value);
+  return value;
+}

@@ -7,6 +7,7 @@ const phone = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'p
 
 export default defineConfig({
   testDir: 'tests/browser',
+  outputDir: 'test-results/browser',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../src/app/navigator';
+import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
+import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
+import { initDb } from '../../src/helpers/database';
+import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
+import { UserHelper } from '../../src/helpers/user_helper';
+import { _HomePageState } from '../../src/ui/home_page/home_page_state';
+import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+async function openHome(isAppLaunch: boolean) {
+  const navigator = new Navigator();
+  let state: _HomePageState | null = null;
+  void navigator.push({
+    build: (context) => {
+      state = new _HomePageState({ isAppLaunch }, context);
+      return { state, render: () => null };
+    },
+  });
+  return { navigator, state: state! };
+}
+
+describe('the home screen', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    await installTestPlatform({
+      database: await fixtureDatabase(
+        Array.from({ length: 8 }, (_, i) => ({ question: `E${i}?`, difficulty: 1 })),
+      ),
+    });
+    await CustomRemoteConfig.instance.initialize(buildRemoteConfigDefaults());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows "..." until the balance is read, then the balance, cached for the cloud copy', async () => {
+    await UserHelper.instance.updateUserBalance(2500.5);
+    const { state } = await openHome(true);
+    expect(state.displayedBalance).toBeNull();
+    await settle();
+    expect(state.displayedBalance).toBe(2500.5);
+    expect(UserHelper.instance.cachedBalance).toBe(2500.5);
+  });
+
+  it('a missing player row shows a balance of 0', async () => {
+    await (await initDb()).execute('DELETE FROM USER');
+    const { state } = await openHome(false);
+    await settle();
+    expect(state.displayedBalance).toBe(0);
+  });
+
+  it('starts loading the question lists, and the loading outlives the screen', async () => {
+    const { navigator } = await openHome(false);
+    await settle();
+    expect(QuestionsListsHelper.instance.easyQuestionsList).toHaveLength(8);
+    void navigator.pushReplacement({ build: () => ({ render: () => null }) });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle();
+    // The medium query ran at 30 s although the menu was gone (the fixture has none to find).
+    expect(QuestionsListsHelper.instance.mediumQuestionsList).toEqual([]);
+  });
+
+  it('reads the game-modes switch and the reminder times when it opens', async () => {
+    const { state } = await openHome(false);
+    expect(state.isGameModesOn).toBe(true);
+    expect(state.timeNotifications).toEqual({
+      firstNotification: [13, 0, 0],
+      secondNotification: [20, 0, 0],
+    });
+  });
+});

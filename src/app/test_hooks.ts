@@ -1,4 +1,5 @@
 import { CustomRemoteConfig } from '../custom_classes/custom_remote_config';
+import { QuestionHelper } from '../helpers/question_helper';
 import { UserHelper } from '../helpers/user_helper';
 import { platform } from '../platform';
 import { ConsoleLog } from '../platform/local/local_services';
@@ -18,6 +19,7 @@ export function installTestHooks(): void {
     __quorvane: {
       userHelper: () => UserHelper.instance,
       remoteConfig: () => CustomRemoteConfig.instance,
+      questionHelper: () => QuestionHelper.instance,
       preferences: () => platform().preferences,
       logLines: () => (log instanceof ConsoleLog ? [...log.lines] : []),
     },

@@ -1,5 +1,5 @@
 import { mdiCog, mdiPlay, mdiShareVariant, mdiTrophy } from '@mdi/js';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
 import { colors } from '../../app/theme';
@@ -25,6 +25,14 @@ const ASSETS = import.meta.env.BASE_URL;
 export function HomePage({ state }: { state: _HomePageState }): ReactNode {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { W, H, tall } = useMetrics();
+  // The start-up benchmark reads these marks: the menu can be used, and the balance is known.
+  useEffect(() => {
+    performance.mark('quorvane:menu-interactive');
+  }, []);
+  const isBalanceKnown = state.displayedBalance !== null;
+  useEffect(() => {
+    if (isBalanceKnown) performance.mark('quorvane:balance-shown');
+  }, [isBalanceKnown]);
   const avatar = tall ? 65 : 62;
   const menuWidth = W * 0.8;
   const buttonHeight = H * (tall ? 0.07 : 0.075);

@@ -1,0 +1,215 @@
+// npm run bench: figures for start-up, queries, durable saves and bundle size. It prints
+// numbers beside their targets; it never fails on them.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { loadSqlJsForNode } from '../scripts/node_sql';
+import { readBankFolder } from '../scripts/questions/bank';
+import { buildDatabase } from '../scripts/questions/build';
+// @ts-expect-error plain ES module shared with the npm command runners
+import { findChrome } from '../scripts/run/find-chrome.mjs';
+import { initDb } from '../src/helpers/database';
+import { QuestionHelper } from '../src/helpers/question_helper';
+import { MemoryFileStore } from '../src/platform/memory/memory_file_store';
+import { installTestPlatformForBench } from './bench_platform';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const PORT = 4175;
+const rows: Array<[string, string, string]> = [];
+
+function record(label: string, value: string, target: string): void {
+  rows.push([label, value, target]);
+  console.log(`${label}: ${value} (target ${target})`);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+async function time(runs: number, work: () => Promise<unknown>): Promise<number> {
+  // A few unmeasured runs first, so the figure is the steady state and not the JIT warming up.
+  for (let i = 0; i < 5; i++) await work();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+function initialJavaScriptGzip(): number {
+  const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  return files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(root, 'dist', file)), { level: 9 }).length,
+    0,
+  );
+}
+
+async function queries(): Promise<void> {
+  const SQL = await loadSqlJsForNode();
+  const shipped = readFileSync(join(root, 'public/assets/database/NewDatabase.db'));
+  const { questions } = readBankFolder(join(root, 'data/questions'));
+
+  const fourQueries = async () => {
+    const helper = QuestionHelper.instance;
+    await Promise.all(
+      [0, 1, 2, 3].map((i) =>
+        [
+          helper.getEasyQuestions,
+          helper.getMediumQuestions,
+          helper.getHardQuestions,
+          helper.getHardestQuestions,
+        ][i]!.call(helper, 0),
+      ),
+    );
+  };
+
+  await installTestPlatformForBench(SQL, new Uint8Array(shipped), new MemoryFileStore());
+  await initDb();
+  record(
+    `four list queries, shipped bank (${questions.length} questions)`,
+    ms(await time(21, fourQueries)),
+    '≤ 5 ms',
+  );
+
+  const generated = Array.from({ length: 100_000 }, (_, i) => {
+    const base = questions[i % questions.length]!;
+    return { ...base, fields: { ...base.fields, ID: `gen-${i}`, QUESTION: `${base.fields.QUESTION} #${i}` } };
+  });
+  const big = buildDatabase(SQL, generated);
+  await installTestPlatformForBench(SQL, big, new MemoryFileStore());
+  const db = await initDb();
+  // A bank that has been played a while: most questions answered once, a few hundred not yet.
+  await db.execute('UPDATE QUESTIONS SET ANSWERED_TIMES = 1 WHERE rowid % 100 != 0');
+  record('four list queries, 100,000 questions, N = 0', ms(await time(11, fourQueries)), '≤ 50 ms');
+  const firstDay = async () => {
+    await QuestionHelper.instance.getEasyQuestions(1);
+  };
+  record(
+    'one easy query returning ~25,000 rows (100,000 bank)',
+    ms(await time(5, firstDay)),
+    'for reference',
+  );
+}
+
+async function browser(): Promise<void> {
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', 'localhost', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+    },
+  );
+  try {
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    const browserApp = await chromium.launch({
+      executablePath: findChrome() ?? undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+    const firsts: number[] = [];
+    const laters: number[] = [];
+    const balances: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const context = await browserApp.newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'pt-BR',
+      });
+      await context.addInitScript(() => localStorage.setItem('quorvane:test-hooks', '1'));
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const measure = async () => {
+        await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+        await page.waitForFunction(() => performance.getEntriesByName('quorvane:balance-shown').length > 0);
+        return page.evaluate(() => ({
+          menu: performance.getEntriesByName('quorvane:menu-interactive')[0]!.startTime,
+          balance: performance.getEntriesByName('quorvane:balance-shown')[0]!.startTime,
+        }));
+      };
+      await page.goto(`http://localhost:${PORT}/`);
+      const first = await measure();
+      firsts.push(first.menu);
+      balances.push(first.balance);
+      for (let i = 0; i < 3; i++) {
+        await page.reload();
+        laters.push((await measure()).menu);
+      }
+      if (run === 0) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const save = await page.evaluate(async () => {
+          type Q = { answeredTimes: number | null };
+          const hooks = (
+            window as unknown as {
+              __quorvane: {
+                questionHelper(): {
+                  getEasyQuestions(n: number): Promise<Q[]>;
+                  saveNewAnsweredQuestions(q: Q[]): Promise<Q[]>;
+                };
+              };
+            }
+          ).__quorvane;
+          const helper = hooks.questionHelper();
+          const sample = (await helper.getEasyQuestions(0)).slice(0, 16);
+          const samples: number[] = [];
+          for (let i = 0; i < 11; i++) {
+            const start = performance.now();
+            await helper.saveNewAnsweredQuestions(sample);
+            samples.push(performance.now() - start);
+          }
+          return samples.sort((a, b) => a - b)[5]!;
+        });
+        record('saveNewAnsweredQuestions of 16, durable save to IndexedDB (Chromium)', ms(save), '≤ 20 ms');
+      }
+      await context.close();
+    }
+    record('start to interactive JOGAR, first launch, 4× CPU throttling', ms(median(firsts)), '≤ 1,000 ms');
+    record('start to interactive JOGAR, later launches, 4× CPU throttling', ms(median(laters)), '≤ 600 ms');
+    record(
+      'start to balance shown (database copied), first launch, 4× CPU throttling',
+      ms(median(balances)),
+      'for reference',
+    );
+    await browserApp.close();
+  } finally {
+    server.kill();
+  }
+}
+
+const only = process.env.BENCH_ONLY;
+if (!only || only === 'queries') await queries();
+if (!only || only === 'browser') await browser();
+const js = initialJavaScriptGzip();
+record('initial JavaScript, gzip, without the wasm', `${(js / 1024).toFixed(1)} KB`, '≤ 180 KB');
+const distBytes = (dir: string): number =>
+  readdirSync(dir, { withFileTypes: true }).reduce(
+    (sum, entry) =>
+      sum +
+      (entry.isDirectory() ? distBytes(join(dir, entry.name)) : readFileSync(join(dir, entry.name)).length),
+    0,
+  );
+record('whole web build', `${(distBytes(join(root, 'dist')) / 1024 / 1024).toFixed(2)} MB`, '≤ 15 MB');
+
+console.log('\n| figure | value | target |\n| --- | --- | --- |');
+for (const [label, value, target] of rows) console.log(`| ${label} | ${value} | ${target} |`);
+process.exit(0);

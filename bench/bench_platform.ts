@@ -30,7 +30,7 @@ export async function installTestPlatformForBench(
     orientation: { lockPortrait: async () => undefined },
     systemUi: { setImmersive: async () => undefined },
     back: { onBack: () => () => undefined, exitApp: () => undefined },
-    share: { shareText: async () => undefined },
+    share: { shareText: async () => 'shared' as const },
     appInfo: { getPackageInfo: async () => ({ versionName: 'bench', buildNumber: '0' }) },
     log,
   });

@@ -150,7 +150,8 @@ export interface BackButtonPort {
 }
 
 export interface ShareSheetPort {
-  shareText(text: string): Promise<void>;
+  /** 'copied' where there is no share sheet and the text went to the clipboard instead. */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
 export interface PackageInfo {

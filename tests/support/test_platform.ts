@@ -91,7 +91,7 @@ export async function installTestPlatform(
     orientation: { lockPortrait: async () => undefined },
     systemUi: { setImmersive: async () => undefined },
     back: { onBack: () => () => undefined, exitApp: () => undefined },
-    share: { shareText: async () => undefined },
+    share: { shareText: async () => 'shared' as const },
     appInfo: { getPackageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
     log,
   };

@@ -28,14 +28,16 @@ export class CapacitorSystemUi implements SystemUiPort {
 }
 
 export class CapacitorShareSheet implements ShareSheetPort {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<'shared' | 'copied'> {
     const { value } = await Share.canShare();
     if (value) {
       await Share.share({ text });
-      return;
+      return 'shared';
     }
     // Desktop browsers without a share sheet: put the text on the clipboard instead.
-    await navigator.clipboard?.writeText(text);
+    if (!navigator.clipboard) throw new Error('no share sheet and no clipboard');
+    await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 }
 

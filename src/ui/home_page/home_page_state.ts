@@ -61,6 +61,9 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   shareGame(): void {
     platform()
       .share.shareText(`${SHARE_TEXT}${appConfig.storePage}`)
+      .then((how) => {
+        if (how === 'copied') messages.showToast('Convite copiado! Cole onde quiser compartilhar.');
+      })
       .catch(() => messages.showToast('Não foi possível compartilhar agora.'));
   }
 }

@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // The shipped page may load scripts, styles, fonts and sounds only from the app itself; images
-// and cloud calls also from secure addresses. No font is ever fetched from elsewhere.
+// and cloud calls also from secure addresses. No font is ever fetched from elsewhere. Inline
+// scripts stay allowed because the Android shell injects its native bridge as one.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self' data:",
   "img-src 'self' data: blob: https:",

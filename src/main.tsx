@@ -16,10 +16,19 @@ import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { homePageRoute } from './ui/home_page/home_page';
 
+/** The bundled faces, loaded before the first frame so no text is drawn in a fallback font. */
+function loadFonts(): Promise<unknown> {
+  const faces = [400, 500, 600, 700, 800, 900].map((weight) =>
+    document.fonts.load(`${weight} 16px Montserrat`),
+  );
+  const atMost = new Promise((resolve) => setTimeout(resolve, 1500));
+  return Promise.race([Promise.all(faces), atMost]).catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   installPlatform(createBrowserPlatform());
   installTestHooks();
-  await startUp();
+  await Promise.all([startUp(), loadFonts()]);
   const navigator = new Navigator(routes);
   const { back } = platform();
   back.onBack(() => {

@@ -27,8 +27,6 @@ function measurer(fontWeight: number): (text: string, size: number) => number {
   };
 }
 
-let fontsReady: Promise<unknown> | null = null;
-
 /** Text that shrinks in steps until it fits its box, then cuts with an ellipsis. */
 export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
   const {
@@ -75,16 +73,16 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
     return () => observer.disconnect();
   }, [text, maxFontSize, minFontSize, maxLines, stepGranularity, fontWeight, lineHeight, fontsVersion]);
 
+  // Widths change when the bundled font face arrives, so fit again once it has loaded.
   useLayoutEffect(() => {
     let isLive = true;
-    fontsReady ??= document.fonts?.ready ?? Promise.resolve();
-    void fontsReady.then(() => {
-      if (isLive) setFontsVersion(1);
+    void document.fonts?.load(`${fontWeight} 16px Montserrat`).then(() => {
+      if (isLive) setFontsVersion((v) => v + 1);
     });
     return () => {
       isLive = false;
     };
-  }, []);
+  }, [fontWeight]);
 
   const size = fitted?.fontSize ?? maxFontSize;
   return (

@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { CHROME_ARGS, PHONE_CONTEXT } from './tests/support/chrome';
 
 const PORT = 4174;
 const executablePath = process.env.CHROME_PATH || undefined;
-
-const phone = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' };
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -21,19 +20,12 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}/`,
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROME_ARGS,
     },
   },
   projects: [
-    { name: 'phone-360x640', use: { ...phone, viewport: { width: 360, height: 640 } } },
-    { name: 'phone-412x915', use: { ...phone, viewport: { width: 412, height: 915 } } },
+    { name: 'phone-360x640', use: { ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } } },
+    { name: 'phone-412x915', use: { ...PHONE_CONTEXT, viewport: { width: 412, height: 915 } } },
   ],
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --host localhost --bypass-lock`,

@@ -14,7 +14,8 @@ import { findChrome } from '../scripts/run/find-chrome.mjs';
 import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';
 import { MemoryFileStore } from '../src/platform/memory/memory_file_store';
-import { installTestPlatformForBench } from './bench_platform';
+import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
+import { installTestPlatform } from '../tests/support/test_platform';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const PORT = 4175;
@@ -68,7 +69,7 @@ async function queries(): Promise<void> {
     );
   };
 
-  await installTestPlatformForBench(SQL, new Uint8Array(shipped), new MemoryFileStore());
+  await installTestPlatform({ database: new Uint8Array(shipped), files: new MemoryFileStore() });
   await initDb();
   record(
     `four list queries, shipped bank (${questions.length} questions)`,
@@ -81,7 +82,7 @@ async function queries(): Promise<void> {
     return { ...base, fields: { ...base.fields, ID: `gen-${i}`, QUESTION: `${base.fields.QUESTION} #${i}` } };
   });
   const big = buildDatabase(SQL, generated);
-  await installTestPlatformForBench(SQL, big, new MemoryFileStore());
+  await installTestPlatform({ database: big, files: new MemoryFileStore() });
   const db = await initDb();
   // A bank that has been played a while: most questions answered once, a few hundred not yet.
   await db.execute('UPDATE QUESTIONS SET ANSWERED_TIMES = 1 WHERE rowid % 100 != 0');
@@ -115,25 +116,15 @@ async function browser(): Promise<void> {
     }
     const browserApp = await chromium.launch({
       executablePath: findChrome() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROME_ARGS,
     });
     const firsts: number[] = [];
     const laters: number[] = [];
     const balances: number[] = [];
     for (let run = 0; run < 5; run++) {
       const context = await browserApp.newContext({
+        ...PHONE_CONTEXT,
         viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'pt-BR',
       });
       await context.addInitScript(() => localStorage.setItem('quorvane:test-hooks', '1'));
       const page = await context.newPage();

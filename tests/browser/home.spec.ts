@@ -20,7 +20,7 @@ test('sharing without a share sheet copies the invitation and says so', async ({
   await page.goto('/');
   await waitForHome(page);
   await page.getByRole('button', { name: 'Compartilhe o Jogo' }).click();
-  await expect(page.getByRole('status')).toHaveText('Convite copiado! Cole onde quiser compartilhar.');
+  await expect(page.getByRole('status')).toHaveText('Convite copiado! É só colar e enviar.');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(
     'Você Consegue Arrasar no Jogo e Chegar a Incríveis 1 MILHÃO de reais? Baixe Agora e Descubra 😏😏 https://play.google.com/store/apps/details?id=app.quorvane',

@@ -62,7 +62,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     platform()
       .share.shareText(`${SHARE_TEXT}${appConfig.storePage}`)
       .then((how) => {
-        if (how === 'copied') messages.showToast('Convite copiado! Cole onde quiser compartilhar.');
+        if (how === 'copied') messages.showToast('Convite copiado! É só colar e enviar.');
       })
       .catch(() => messages.showToast('Não foi possível compartilhar agora.'));
   }

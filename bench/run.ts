@@ -13,7 +13,6 @@ import { buildDatabase } from '../scripts/questions/build';
 import { findChrome } from '../scripts/run/find-chrome.mjs';
 import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';
-import { MemoryFileStore } from '../src/platform/memory/memory_file_store';
 import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
 import { installTestPlatform } from '../tests/support/test_platform';
 
@@ -57,19 +56,15 @@ async function queries(): Promise<void> {
 
   const fourQueries = async () => {
     const helper = QuestionHelper.instance;
-    await Promise.all(
-      [0, 1, 2, 3].map((i) =>
-        [
-          helper.getEasyQuestions,
-          helper.getMediumQuestions,
-          helper.getHardQuestions,
-          helper.getHardestQuestions,
-        ][i]!.call(helper, 0),
-      ),
-    );
+    await Promise.all([
+      helper.getEasyQuestions(0),
+      helper.getMediumQuestions(0),
+      helper.getHardQuestions(0),
+      helper.getHardestQuestions(0),
+    ]);
   };
 
-  await installTestPlatform({ database: new Uint8Array(shipped), files: new MemoryFileStore() });
+  await installTestPlatform({ database: new Uint8Array(shipped) });
   await initDb();
   record(
     `four list queries, shipped bank (${questions.length} questions)`,
@@ -82,16 +77,17 @@ async function queries(): Promise<void> {
     return { ...base, fields: { ...base.fields, ID: `gen-${i}`, QUESTION: `${base.fields.QUESTION} #${i}` } };
   });
   const big = buildDatabase(SQL, generated);
-  await installTestPlatform({ database: big, files: new MemoryFileStore() });
+  await installTestPlatform({ database: big });
   const db = await initDb();
   // A bank that has been played a while: most questions answered once, a few hundred not yet.
   await db.execute('UPDATE QUESTIONS SET ANSWERED_TIMES = 1 WHERE rowid % 100 != 0');
   record('four list queries, 100,000 questions, N = 0', ms(await time(11, fourQueries)), '≤ 50 ms');
+  const rowsAnsweredOnce = (await QuestionHelper.instance.getEasyQuestions(1)).length;
   const firstDay = async () => {
     await QuestionHelper.instance.getEasyQuestions(1);
   };
   record(
-    'one easy query returning ~25,000 rows (100,000 bank)',
+    `one easy query returning ${rowsAnsweredOnce.toLocaleString('en')} rows (100,000 bank)`,
     ms(await time(5, firstDay)),
     'for reference',
   );

@@ -33,7 +33,7 @@ export function AppShell({ navigator }: { navigator: Navigator }): ReactNode {
             <RouteLayer key={entry.id} entry={entry} isShown={index >= topPageIndex} navigator={navigator} />
           ))}
           {navigator.overlays.map((overlay) =>
-            overlay.anchorId === topPage?.id ? (
+            navigator.isOnDisplay(overlay.anchorId) ? (
               <div key={overlay.id} className={styles.overlay}>
                 {overlay.render()}
               </div>

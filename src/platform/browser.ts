@@ -4,6 +4,9 @@ import { CapacitorFileStore } from './device/capacitor_file_store';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
+import { DeviceVibration } from './device/vibration';
+import { LocalAnalytics } from './local/local_analytics';
+import { RecordingAudioOutput } from './memory/recording_audio';
 import {
   CapacitorAppInfo,
   CapacitorOrientation,
@@ -44,6 +47,9 @@ export function createBrowserPlatform(): Platform {
     remoteConfig: new LocalRemoteConfig(assets),
     cloud: new LocalCloud(log),
     ads: new LocalAds(log),
+    audio: new RecordingAudioOutput(),
+    vibration: new DeviceVibration(),
+    analytics: new LocalAnalytics(log),
     notifications: new LocalNotifications(),
     orientation: new CapacitorOrientation(),
     systemUi: new CapacitorSystemUi(),

@@ -1,5 +1,7 @@
 import type {
   AdsPort,
+  AnalyticsPort,
+  AudioOutputPort,
   AppInfoPort,
   AssetSource,
   BackButtonPort,
@@ -13,6 +15,7 @@ import type {
   ShareSheetPort,
   SqlEngine,
   SystemUiPort,
+  VibrationPort,
 } from './ports';
 
 /** Every adapter the game uses, chosen once at start-up (or by a test before first use). */
@@ -24,6 +27,9 @@ export interface Platform {
   remoteConfig: RemoteConfigService;
   cloud: CloudPort;
   ads: AdsPort;
+  audio: AudioOutputPort;
+  vibration: VibrationPort;
+  analytics: AnalyticsPort;
   notifications: NotificationsPort;
   orientation: ScreenOrientationPort;
   systemUi: SystemUiPort;

@@ -124,9 +124,50 @@ export interface CloudPort {
   initialize(): Promise<void>;
 }
 
-/** The ad network's SDK start; the full-screen ad operations join it with the match. */
+// Full-screen ads, shaped after the mobile ads SDK: a load yields a loaded ad or a load error; a
+// loaded ad is shown once, reporting through its full-screen callbacks; a rewarded ad also calls
+// its reward callback when the player has watched it to the end.
+export interface AdError {
+  code: number;
+  message: string;
+}
+
+export interface FullScreenContentCallback<Ad> {
+  onAdShowedFullScreenContent?: (ad: Ad) => void;
+  onAdDismissedFullScreenContent?: (ad: Ad) => void;
+  onAdFailedToShowFullScreenContent?: (ad: Ad, error: AdError) => void;
+}
+
+export interface RewardItem {
+  amount: number;
+  type: string;
+}
+
+export interface FullScreenAd<Ad> {
+  readonly adUnitId: string;
+  fullScreenContentCallback: FullScreenContentCallback<Ad> | null;
+  setImmersiveMode(isImmersive: boolean): void;
+  dispose(): void;
+}
+
+export interface InterstitialAd extends FullScreenAd<InterstitialAd> {
+  show(): void;
+}
+
+export interface RewardedAd extends FullScreenAd<RewardedAd> {
+  show(onUserEarnedReward: (reward: RewardItem) => void): void;
+}
+
+export interface AdLoadCallback<Ad> {
+  onAdLoaded: (ad: Ad) => void;
+  onAdFailedToLoad: (error: AdError) => void;
+}
+
+/** The ad network: its SDK start and the loads. Every callback arrives on the event loop. */
 export interface AdsPort {
   initialize(): Promise<void>;
+  loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void;
+  loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void;
 }
 
 /** Reminder scheduling needs its time-zone data loaded before the first schedule. */
@@ -166,4 +207,37 @@ export interface AppInfoPort {
 /** Debug console lines: a label and a value, read by nobody but a developer. */
 export interface LogPort {
   log(line: string): void;
+}
+
+// Sound. One output with named players; a player plays one clip at a time, once to its end.
+export type AudioPlayerMode = 'clip' | 'stream';
+
+export interface AudioPlayerPort {
+  readonly id: string;
+  /** Plays the packaged file at `path` ("assets/sounds/…"), replacing what this player had. */
+  play(path: string, volume?: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  stop(): Promise<void>;
+  /** Frees the clip; the player stays usable and the next `play` sets a new source. */
+  release(): Promise<void>;
+}
+
+export interface AudioOutputPort {
+  /** `clip` players keep decoded sounds for instant replay; `stream` players let music go on release. */
+  createPlayer(id: string, mode: AudioPlayerMode): AudioPlayerPort;
+}
+
+/** The device's vibration motor. A pattern alternates pause and vibration in ms, starting with a pause. */
+export interface VibrationPort {
+  hasVibrator(): Promise<boolean>;
+  hasCustomVibrationsSupport(): Promise<boolean>;
+  vibrate(pattern: readonly number[]): Promise<void>;
+}
+
+export type AnalyticsValue = string | number | boolean;
+
+/** Analytics events, shaped after the hosted analytics SDK. Parameters without a value are not sent. */
+export interface AnalyticsPort {
+  logEvent(name: string, parameters: ReadonlyArray<readonly [string, AnalyticsValue | null | undefined]>): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
 }

@@ -10,6 +10,9 @@ import {
   LocalCloud,
   LocalNotifications,
 } from '../../src/platform/local/local_services';
+import { LocalAnalytics } from '../../src/platform/local/local_analytics';
+import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
+import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
 import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
@@ -56,6 +59,9 @@ export interface TestPlatform extends Platform {
   assets: MemoryAssetSource;
   log: ConsoleLog;
   keyValues: MemoryKeyValueBackend;
+  audio: RecordingAudioOutput;
+  vibration: RecordingVibration;
+  analytics: LocalAnalytics;
 }
 
 /**
@@ -87,6 +93,9 @@ export async function installTestPlatform(
     remoteConfig: new LocalRemoteConfig(assets),
     cloud: new LocalCloud(log),
     ads: new LocalAds(log),
+    audio: new RecordingAudioOutput(),
+    vibration: new RecordingVibration(),
+    analytics: new LocalAnalytics(),
     notifications: new LocalNotifications(),
     orientation: { lockPortrait: async () => undefined },
     systemUi: { setImmersive: async () => undefined },

@@ -17,7 +17,10 @@ describe('start-up', () => {
       steps.push('remote config');
       return fetch();
     };
+    const ads = p.ads;
     p.ads = {
+      loadInterstitial: ads.loadInterstitial.bind(ads),
+      loadRewarded: ads.loadRewarded.bind(ads),
       initialize: () => {
         steps.push('ads started');
         return new Promise<void>((resolve) => {

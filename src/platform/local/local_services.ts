@@ -1,4 +1,12 @@
-import type { AdsPort, CloudPort, LogPort, NotificationsPort } from '../ports';
+import type {
+  AdLoadCallback,
+  AdsPort,
+  CloudPort,
+  InterstitialAd,
+  LogPort,
+  NotificationsPort,
+  RewardedAd,
+} from '../ports';
 
 // The embedded backend's stand-ins for services that need a start on a real device. They start
 // at once and say so on the debug console.
@@ -16,6 +24,14 @@ export class LocalAds implements AdsPort {
 
   async initialize(): Promise<void> {
     this.log.log('[Ads] local ad network ready');
+  }
+
+  loadInterstitial(_adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
+    queueMicrotask(() => callback.onAdFailedToLoad({ code: 3, message: 'No fill.' }));
+  }
+
+  loadRewarded(_adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
+    queueMicrotask(() => callback.onAdFailedToLoad({ code: 3, message: 'No fill.' }));
   }
 }
 

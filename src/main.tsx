@@ -12,6 +12,7 @@ import { Navigator } from './app/navigator';
 import { routes } from './app/routes';
 import { startUp } from './app/start_up';
 import { installTestHooks } from './app/test_hooks';
+import { PRELOADED_SOUND_PATHS } from './helpers/sound_catalogue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { homePageRoute } from './ui/home_page/home_page';
@@ -26,7 +27,7 @@ function loadFonts(): Promise<unknown> {
 }
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform());
+  installPlatform(createBrowserPlatform(PRELOADED_SOUND_PATHS));
   installTestHooks();
   await Promise.all([startUp(), loadFonts()]);
   const navigator = new Navigator(routes);

@@ -80,7 +80,9 @@ function RouteLayer({
           className={styles.sheet}
           role="dialog"
           aria-modal="true"
-          style={{ height: `${(entry.spec.heightFraction ?? 0.5) * 100}%` }}
+          style={{
+            height: entry.spec.height ?? `${(entry.spec.heightFraction ?? 0.5) * 100}%`,
+          }}
         >
           {entry.screen.render()}
         </div>

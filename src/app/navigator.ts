@@ -23,6 +23,8 @@ export interface RouteSpec {
   barrierColor?: string;
   /** A bottom sheet's height as a fraction of the frame's height. */
   heightFraction?: number;
+  /** A bottom sheet's height in CSS pixels; wins over `heightFraction`. */
+  height?: number;
 }
 
 export interface RouteEntry {
@@ -130,6 +132,27 @@ export class Navigator {
     }
   }
 
+  /** The route entry with this id, while it is in the stack. */
+  entryById(id: number): RouteEntry | undefined {
+    return this.entries.find((e) => e.id === id);
+  }
+
+  /**
+   * Puts a new route in the place of one that need not be on top (the match beneath its
+   * celebration); routes above it stay where they are.
+   */
+  replaceRoute<T = unknown>(old: RouteEntry, spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const index = this.entries.indexOf(old);
+      const entry = this.create(spec, resolve as (result: unknown) => void);
+      if (index < 0) this.entries.push(entry);
+      else this.entries.splice(index + 1, 0, entry);
+      entry.screen.state?.mount();
+      if (index >= 0) this.remove(old, undefined);
+      else this.changed();
+    });
+  }
+
   /** Removes one route that is not necessarily on top (a dialog closed by its own timer). */
   removeRoute(entry: RouteEntry, result?: unknown): void {
     if (this.entries.includes(entry) && this.entries.length > 1) this.remove(entry, result);
@@ -181,7 +204,7 @@ export class Navigator {
 
   private create(spec: RouteSpec, complete: (result: unknown) => void): RouteEntry {
     const id = this.nextId++;
-    const context: ScreenContext = { navigator: this };
+    const context: ScreenContext = { navigator: this, routeId: id };
     return { id, kind: spec.kind ?? 'page', name: spec.name, spec, screen: spec.build(context), complete };
   }
 

@@ -1,9 +1,11 @@
 import { Timers } from '../helpers/timers';
-import type { Navigator } from './navigator';
+import type { Navigator, RouteEntry } from './navigator';
 
 /** What a screen's state reaches the rest of the app through. */
 export interface ScreenContext {
   navigator: Navigator;
+  /** The id of the route entry this screen lives in. */
+  routeId: number;
 }
 
 /**
@@ -28,6 +30,11 @@ export abstract class ScreenState<A = void> {
 
   get navigator(): Navigator {
     return this.context.navigator;
+  }
+
+  /** This screen's own route entry, while it is in the stack. */
+  get route(): RouteEntry | undefined {
+    return this.context.navigator.entryById(this.context.routeId);
   }
 
   /** Runs once, when the screen's route enters the stack. */

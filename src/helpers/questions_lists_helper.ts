@@ -30,6 +30,7 @@ export class QuestionsListsHelper {
   // The loading outlives the home screen that started it: a match opened within the first
   // 80 s still gets every list.
   private readonly timers = new Timers();
+  private readonly refills = new Map<QuestionDifficulty, Promise<Question[]>>();
 
   private constructor() {
     this.questionHelper = QuestionHelper.instance;
@@ -72,6 +73,22 @@ export class QuestionsListsHelper {
       if (plan.delayMs === 0) load();
       else this.timers.after(plan.delayMs, load);
     }
+  }
+
+  /**
+   * Loads one list again now, sharing a load already under way. A match calls it when the list it
+   * needs has run dry (the lists are otherwise filled only when a home screen opens).
+   */
+  refill(difficulty: QuestionDifficulty): Promise<Question[]> {
+    let pending = this.refills.get(difficulty);
+    if (!pending) {
+      const plan = QUESTION_LIST_LOADING.find((p) => p.difficulty === difficulty)!;
+      pending = this.fillList(difficulty, plan.retryWhileAtMost).finally(() =>
+        this.refills.delete(difficulty),
+      );
+      this.refills.set(difficulty, pending);
+    }
+    return pending;
   }
 
   /**

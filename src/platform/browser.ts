@@ -4,9 +4,6 @@ import { CapacitorFileStore } from './device/capacitor_file_store';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
-import { DeviceVibration } from './device/vibration';
-import { LocalAnalytics } from './local/local_analytics';
-import { RecordingAudioOutput } from './memory/recording_audio';
 import {
   CapacitorAppInfo,
   CapacitorOrientation,
@@ -14,7 +11,10 @@ import {
   CapacitorSystemUi,
   SystemBackButton,
 } from './device/system';
+import { DeviceVibration } from './device/vibration';
+import { WebAudioOutput } from './device/web_audio_output';
 import type { Platform } from './index';
+import { LocalAnalytics } from './local/local_analytics';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { ConsoleLog, LocalAds, LocalCloud, LocalNotifications } from './local/local_services';
 import type { SqlEngine } from './ports';
@@ -34,11 +34,27 @@ function loadSqlEngine(): Promise<SqlEngine> {
   return engine;
 }
 
-/** The adapters for the running app: Android's plugins in the shell, the browser's stores on the web. */
-export function createBrowserPlatform(): Platform {
+/**
+ * Runs work once start-up has gone quiet. The effects are decoded then, so the first tap's sound
+ * starts at once without the decoding competing with the menu's first frames.
+ */
+function whenIdle(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 4000 });
+    else work();
+  }, 1000);
+}
+
+/**
+ * The adapters for the running app: Android's plugins in the shell, the browser's stores on the
+ * web. `preloadedSounds` are decoded in the background once start-up is quiet.
+ */
+export function createBrowserPlatform(preloadedSounds: readonly string[] = []): Platform {
   const isNative = Capacitor.isNativePlatform();
   const log = new ConsoleLog();
   const assets = new FetchAssetSource();
+  const audio = new WebAudioOutput(assets, log);
+  if (preloadedSounds.length > 0) whenIdle(() => void audio.preload(preloadedSounds));
   return {
     files: isNative ? new CapacitorFileStore() : new IndexedDbFileStore(),
     assets,
@@ -47,7 +63,7 @@ export function createBrowserPlatform(): Platform {
     remoteConfig: new LocalRemoteConfig(assets),
     cloud: new LocalCloud(log),
     ads: new LocalAds(log),
-    audio: new RecordingAudioOutput(),
+    audio,
     vibration: new DeviceVibration(),
     analytics: new LocalAnalytics(log),
     notifications: new LocalNotifications(),

@@ -1,9 +1,9 @@
 import type {
   AdsPort,
   AnalyticsPort,
-  AudioOutputPort,
   AppInfoPort,
   AssetSource,
+  AudioOutputPort,
   BackButtonPort,
   CloudPort,
   FileStore,

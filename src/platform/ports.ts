@@ -238,6 +238,9 @@ export type AnalyticsValue = string | number | boolean;
 
 /** Analytics events, shaped after the hosted analytics SDK. Parameters without a value are not sent. */
 export interface AnalyticsPort {
-  logEvent(name: string, parameters: ReadonlyArray<readonly [string, AnalyticsValue | null | undefined]>): Promise<void>;
+  logEvent(
+    name: string,
+    parameters: ReadonlyArray<readonly [string, AnalyticsValue | null | undefined]>,
+  ): Promise<void>;
   setUserId(id: string | null): Promise<void>;
 }

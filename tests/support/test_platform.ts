@@ -3,6 +3,7 @@ import { loadSqlJsForNode } from '../../scripts/node_sql';
 import { parseBankFile } from '../../scripts/questions/bank';
 import { buildDatabase } from '../../scripts/questions/build';
 import { installPlatform, type Platform, resetPlatform } from '../../src/platform';
+import { LocalAnalytics } from '../../src/platform/local/local_analytics';
 import { LocalRemoteConfig } from '../../src/platform/local/local_remote_config';
 import {
   ConsoleLog,
@@ -10,12 +11,11 @@ import {
   LocalCloud,
   LocalNotifications,
 } from '../../src/platform/local/local_services';
-import { LocalAnalytics } from '../../src/platform/local/local_analytics';
-import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
-import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
 import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
+import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
+import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
 import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
 import { SqlJsEngine } from '../../src/platform/sql/sqljs_engine';
 

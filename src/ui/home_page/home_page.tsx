@@ -93,6 +93,7 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
             width="100%"
             borderRadius={14}
             className={styles.playButton}
+            onPressed={() => state.onPlay()}
           >
             <Icon path={mdiPlay} size={W * 0.09} color={colors.black87} />
             <span style={{ fontSize: W * 0.075 }}>JOGAR</span>

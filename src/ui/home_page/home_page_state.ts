@@ -3,9 +3,13 @@ import { ScreenState } from '../../app/screen_state';
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
+import { AnalyticsHelper } from '../../helpers/analytics_helper';
+import { AudioHelper } from '../../helpers/audio_helper';
 import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
+import { gameModesPageRoute } from '../game_modes_page/game_modes_page';
+import { gamePageRoute } from '../game_page/game_page';
 
 export interface HomePageArgs {
   isAppLaunch: boolean;
@@ -25,6 +29,9 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   private readonly remoteConfig = CustomRemoteConfig.instance;
   private readonly userHelper = UserHelper.instance;
   private readonly questionsListsHelper = QuestionsListsHelper.instance;
+  private readonly audioHelper = AudioHelper.instance;
+  private readonly analyticsHelper = AnalyticsHelper.instance;
+  private isLeaving = false;
 
   override initState(): void {
     const { log, systemUi } = platform();
@@ -35,6 +42,8 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     log.log(`_isGameModesOn: ${this.isGameModesOn}`);
     log.log(`_timeNotifications: ${JSON.stringify(this.timeNotifications)}`);
 
+    this.readAudioPreferences();
+
     this.userHelper
       .initSharedPreferences()
       .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
@@ -42,6 +51,34 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
 
     this.readBalance();
     this.questionsListsHelper.startLoading();
+  }
+
+  /** The stored switches become the service's; the launch menu starts its music. */
+  private readAudioPreferences(): void {
+    this.audioHelper
+      .getAudioPreferences()
+      .then((preferences) => {
+        if (preferences) {
+          this.audioHelper.musicPreference = preferences.music;
+          this.audioHelper.fxPreference = preferences.fx;
+        }
+        if (this.args.isAppLaunch) this.audioHelper.playMusic('home-music', 0.6);
+      })
+      .catch((error: unknown) => platform().log.log(`[Audio] switches could not be read: ${String(error)}`));
+  }
+
+  /** "JOGAR": the game modes when they are switched on, else a match without countdown. */
+  onPlay(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    if (this.isGameModesOn) {
+      this.analyticsHelper.logInitiateGameStart();
+      void this.navigator.pushReplacement(gameModesPageRoute());
+      return;
+    }
+    this.analyticsHelper.logGameStart();
+    void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
+    void this.navigator.pushReplacement(gamePageRoute({ isTimerOn: false }));
   }
 
   /** A missing player row or an empty balance shows as 0. */

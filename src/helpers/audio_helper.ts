@@ -1,0 +1,202 @@
+import { AudioPreferences } from '../models/audio_preferences';
+import { onPlatformReset, platform } from '../platform';
+import type { AudioPlayerPort, LogPort, PreferenceStore, SqlDatabase } from '../platform/ports';
+import { initDb } from './database';
+import { soundPath } from './sound_catalogue';
+
+/** Where each suspense level keeps the track chosen for it, so a player hears one per level. */
+const SUSPENSE_MUSIC_KEYS: ReadonlyMap<string, string> = new Map([
+  ['soft', 'softSuspenseMusic'],
+  ['medium', 'mediumSuspenseMusic'],
+  ['hard', 'hardSuspenseMusic'],
+]);
+
+/**
+ * The one place that plays sound: music, narration, celebrations, effects and the timer, each on
+ * its own player, behind the music and effects switches. Every play returns at once and runs in
+ * the background; a sound that cannot play ends with a console line, never with an error to the
+ * screen that asked for it.
+ */
+export class AudioHelper {
+  private static _instance: AudioHelper | null = null;
+
+  musicPreference = true;
+  fxPreference = true;
+  /** Draws the suspense tracks; tests fix it. */
+  random: () => number = Math.random;
+
+  readonly bgMusicAudioPlayer: AudioPlayerPort;
+  readonly narrationPlayer: AudioPlayerPort;
+  readonly celebrationPlayer: AudioPlayerPort;
+  readonly fxPlayer: AudioPlayerPort;
+  readonly timerPlayer: AudioPlayerPort;
+
+  private readonly log: LogPort;
+  private _db: SqlDatabase | null = null;
+  private _preferences: Promise<PreferenceStore> | null = null;
+
+  private constructor() {
+    const { audio, log } = platform();
+    this.log = log;
+    this.bgMusicAudioPlayer = audio.createPlayer('Background_Music', 'stream');
+    this.narrationPlayer = audio.createPlayer('Narration', 'clip');
+    this.celebrationPlayer = audio.createPlayer('Celebration', 'clip');
+    this.fxPlayer = audio.createPlayer('FX', 'clip');
+    this.timerPlayer = audio.createPlayer('TimerPlayer', 'clip');
+  }
+
+  static get instance(): AudioHelper {
+    AudioHelper._instance ??= new AudioHelper();
+    return AudioHelper._instance;
+  }
+
+  static {
+    onPlatformReset(() => {
+      AudioHelper._instance = null;
+    });
+  }
+
+  get db(): Promise<SqlDatabase> {
+    if (this._db) return Promise.resolve(this._db);
+    return initDb().then((db) => {
+      this._db = db;
+      return db;
+    });
+  }
+
+  /** Opens the preference store once; callers share the open, and a failed one is tried again. */
+  initSharedPreferences(): Promise<PreferenceStore> {
+    if (!this._preferences) {
+      const store = platform().preferences;
+      const opening = store.init().then(() => store);
+      this._preferences = opening;
+      opening.catch(() => {
+        if (this._preferences === opening) this._preferences = null;
+      });
+    }
+    return this._preferences;
+  }
+
+  playMusic(name: string, volume = 0.5): void {
+    if (!this.musicPreference) return;
+    this.inBackground(name, () => this.play(this.bgMusicAudioPlayer, name, volume));
+  }
+
+  playFX(name: string, volume?: number): void {
+    if (!this.fxPreference) return;
+    this.inBackground(name, () => this.play(this.fxPlayer, name, volume));
+  }
+
+  /** Celebrations are effects: the effects switch silences them. */
+  playCelebration(name: string, volume?: number): void {
+    if (!this.fxPreference) return;
+    this.inBackground(name, () => this.play(this.celebrationPlayer, name, volume));
+  }
+
+  /** The timer player keeps the volume it has. */
+  playTimerFX(name: string): void {
+    if (!this.fxPreference) return;
+    this.inBackground(name, () => this.play(this.timerPlayer, name));
+  }
+
+  /**
+   * Plays the suspense track of a level ("soft", "medium", "hard"). The first request of a level
+   * draws one of its `count` tracks and stores the choice, even with the music off, so the
+   * player keeps hearing the same track at that level from then on.
+   */
+  playSuspenseMusic(level: string, count: number, volume = 0.5): void {
+    this.inBackground(`suspense music ${level}`, async () => {
+      const track = await this.chooseSuspenseMusic(level, count);
+      if (track !== null && this.musicPreference) await this.play(this.bgMusicAudioPlayer, track, volume);
+    });
+  }
+
+  getSoftSuspenseMusic(): string | null {
+    return platform().preferences.getString('softSuspenseMusic');
+  }
+
+  getMediumSuspenseMusic(): string | null {
+    return platform().preferences.getString('mediumSuspenseMusic');
+  }
+
+  getHardSuspenseMusic(): string | null {
+    return platform().preferences.getString('hardSuspenseMusic');
+  }
+
+  setSoftSuspenseMusic(value: string): Promise<void> {
+    return platform().preferences.setString('softSuspenseMusic', value);
+  }
+
+  setMediumSuspenseMusic(value: string): Promise<void> {
+    return platform().preferences.setString('mediumSuspenseMusic', value);
+  }
+
+  setHardSuspenseMusic(value: string): Promise<void> {
+    return platform().preferences.setString('hardSuspenseMusic', value);
+  }
+
+  getIsNarrationSwitchedOn(): boolean | null {
+    return platform().preferences.getBool('isNarrationSwitchedOn');
+  }
+
+  /** The stored switches, or null when the table has no row. The live switches stay as they are. */
+  async getAudioPreferences(): Promise<AudioPreferences | null> {
+    this.initSharedPreferences().catch((error: unknown) =>
+      this.log.log(`[Audio] preferences did not open: ${String(error)}`),
+    );
+    const db = await this.db;
+    const rows = await db.select('SELECT MUSIC, FX FROM USER_PREFERENCES');
+    return rows[0] ? AudioPreferences.fromMap(rows[0]) : null;
+  }
+
+  /** Switches music and effects at once (the next play already obeys), then stores both. */
+  async updateAudioPreferences(music: boolean, fx: boolean): Promise<number> {
+    this.musicPreference = music;
+    this.fxPreference = fx;
+    const db = await this.db;
+    return db.execute('UPDATE USER_PREFERENCES SET MUSIC = ?, FX = ?', [
+      music ? 'TRUE' : 'FALSE',
+      fx ? 'TRUE' : 'FALSE',
+    ]);
+  }
+
+  /** The packaged file of a sound, or null for a name the game does not have. */
+  _loadAudio(name: string): string | null {
+    return soundPath(name);
+  }
+
+  /** A whole number from 1 to `count`, each equally likely. */
+  _getRandomAudioNumber(count: number): number {
+    const drawn = Math.floor(this.random() * count) + 1;
+    return Math.min(Math.max(drawn, 1), Math.max(count, 1));
+  }
+
+  private async chooseSuspenseMusic(level: string, count: number): Promise<string | null> {
+    const key = SUSPENSE_MUSIC_KEYS.get(level);
+    if (key === undefined) return null;
+    const n = this._getRandomAudioNumber(count);
+    // Read only from the opened store: a snapshot still loading would look empty and the stored
+    // choice would be drawn again and overwritten.
+    const store = await this.initSharedPreferences();
+    const stored = store.getString(key);
+    if (stored !== null && stored !== '') return stored;
+    const track = `suspense-music-${level}-${n}`;
+    store
+      .setString(key, track)
+      .catch((error: unknown) => this.log.log(`[Audio] ${key} not stored: ${String(error)}`));
+    return track;
+  }
+
+  private async play(player: AudioPlayerPort, name: string, volume?: number): Promise<void> {
+    const path = this._loadAudio(name);
+    if (path === null) {
+      this.log.log(`[Audio] no sound named "${name}"`);
+      return;
+    }
+    await player.play(path, volume);
+  }
+
+  private inBackground(what: string, work: () => Promise<void>): void {
+    work().catch((error: unknown) => this.log.log(`[Audio] ${what} did not play: ${String(error)}`));
+  }
+}

@@ -1,0 +1,28 @@
+import { platform } from '../platform';
+
+/**
+ * Plays a pattern (pause, vibrate, pause, vibrate… in ms) once, when the device has a vibrator
+ * that takes patterns and the player allows vibration. Never fails: a phone without a motor
+ * simply stays still.
+ */
+export async function vibrateIfAllowed(pattern: readonly number[], isAllowed: boolean): Promise<void> {
+  if (!isAllowed) return;
+  const { vibration } = platform();
+  try {
+    if ((await vibration.hasVibrator()) && (await vibration.hasCustomVibrationsSupport()))
+      await vibration.vibrate(pattern);
+  } catch (error) {
+    platform().log.log(`[Vibration] ${String(error)}`);
+  }
+}
+
+/** The player's "vibration" switch; absent means on. */
+export async function readVibrationPreference(): Promise<boolean> {
+  const { preferences } = platform();
+  try {
+    await preferences.init();
+    return preferences.getBool('vibration') ?? true;
+  } catch {
+    return true;
+  }
+}

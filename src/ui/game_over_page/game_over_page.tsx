@@ -1,0 +1,85 @@
+import { mdiMenu, mdiPlay, mdiTrophy } from '@mdi/js';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { useMetrics } from '../../app/metrics_context';
+import type { RouteSpec } from '../../app/navigator';
+import { colors } from '../../app/theme';
+import { AssetImage } from '../shared/asset_image';
+import { AutoSizeText } from '../shared/auto_size_text';
+import { Icon } from '../shared/icon';
+import styles from './game_over_page.module.css';
+import { _GameOverPageState, type GameOverPageArgs } from './game_over_page_state';
+
+export function gameOverPageRoute(args: GameOverPageArgs): RouteSpec {
+  return {
+    build: (context) => {
+      const state = new _GameOverPageState(args, context);
+      return { state, render: () => <GameOverPage state={state} /> };
+    },
+  };
+}
+
+export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNode {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { W, H, tall } = useMetrics();
+  const hasWon = state.hasWon;
+  const textWidth = W * 0.88;
+  return (
+    <main className={styles.page} data-testid="game-over-page">
+      <div className={styles.content} style={{ transform: `scale(${tall ? 1 : 0.92})`, width: W * 0.9 }}>
+        <AutoSizeText
+          text={hasWon ? 'Você ganhou...' : 'Você não ganhou nada...'}
+          maxFontSize={hasWon ? (tall ? 28 : 27) : 24}
+          minFontSize={12}
+          maxLines={2}
+          fontWeight={700}
+          lineHeight={1.5}
+          color={colors.white}
+          textAlign="center"
+          className={styles.title}
+          testId="game-over-title"
+        />
+        <div className={styles.picture} style={{ height: H * 0.24 }}>
+          {hasWon && state.picture ? (
+            <div className={styles.picturePulse}>
+              <AssetImage path={state.picture} density={state.density} alt={`R$ ${state.args.prize}`} />
+            </div>
+          ) : (
+            <span className={styles.emoji}>😕</span>
+          )}
+        </div>
+        <div style={{ width: textWidth }}>
+          <AutoSizeText
+            text={hasWon ? (state.message ?? '') : 'Poxa, tente de novo!'}
+            maxFontSize={tall ? 21 : 20}
+            minFontSize={12}
+            maxLines={2}
+            fontWeight={700}
+            lineHeight={1.5}
+            color={colors.white}
+            textAlign="center"
+            className={styles.message}
+            testId="game-over-message"
+          />
+        </div>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.again}`}
+            onClick={() => void state.onPlayAgain()}
+          >
+            <Icon path={mdiPlay} size={34} color={colors.black} />
+            <span style={{ fontSize: tall ? 26 : 25 }}>Jogue Novamente</span>
+          </button>
+          <button type="button" className={styles.button} onClick={() => state.onRanking()}>
+            <Icon path={mdiTrophy} size={26} color={colors.white} />
+            <span>Ranking</span>
+          </button>
+          <button type="button" className={styles.button} onClick={() => state.onMainMenu()}>
+            <Icon path={mdiMenu} size={26} color={colors.white} />
+            <span>Menu Principal</span>
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,95 @@
+import { messages } from '../../app/messages';
+import { ScreenState } from '../../app/screen_state';
+import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
+import { isPrize } from '../../game/prize_ladder';
+import { AnalyticsHelper } from '../../helpers/analytics_helper';
+import { AudioHelper } from '../../helpers/audio_helper';
+import { UserHelper } from '../../helpers/user_helper';
+import { platform } from '../../platform';
+import { goldenBarPicture } from '../celebration_page/celebration_table';
+import { gamePageRoute } from '../game_page/game_page';
+import { GAME_OVER_MESSAGES, matchSettingsFor } from './game_over_table';
+
+export interface GameOverPageArgs {
+  prize: string;
+  prizeValue: number;
+}
+
+export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
+  message: string | null = null;
+  picture: string | null = null;
+  density = 1;
+  /** Resolves when the prize is in the balance (tests and the benchmark wait on it). */
+  settlement: Promise<void> = Promise.resolve();
+  private isStarting = false;
+
+  private readonly userHelper = UserHelper.instance;
+  private readonly analyticsHelper = AnalyticsHelper.instance;
+
+  get hasWon(): boolean {
+    return this.args.prize !== '0';
+  }
+
+  override initState(): void {
+    void platform()
+      .systemUi.setImmersive(true)
+      .catch(() => undefined);
+    const { prize } = this.args;
+    if (isPrize(prize)) {
+      this.message = GAME_OVER_MESSAGES[prize].message;
+      this.picture = goldenBarPicture(prize);
+      this.density = GAME_OVER_MESSAGES[prize].density;
+    }
+    // The settlement runs to its end even when the player leaves the screen at once.
+    this.settlement = this.settle();
+  }
+
+  private async settle(): Promise<void> {
+    const { log, preferences } = platform();
+    let isLoggedIn = false;
+    try {
+      await preferences.init();
+      isLoggedIn = preferences.getBool('isLoggedInPlayGames') === true;
+    } catch {
+      isLoggedIn = false;
+    }
+    try {
+      await this.userHelper.updateIncrementUserBalance(this.args.prizeValue);
+    } catch (error) {
+      log.log(`[Balance] the prize could not be added: ${String(error)}`);
+      return;
+    }
+    // A signed-in player's score is the whole balance, mirrored to the cloud by the account
+    // service; a guest's is this match's prize.
+    if (!isLoggedIn) this.analyticsHelper.logPostScore(Math.trunc(this.args.prizeValue), false);
+  }
+
+  async onPlayAgain(): Promise<void> {
+    if (this.isStarting) return;
+    this.isStarting = true;
+    await AudioHelper.instance.bgMusicAudioPlayer.release().catch(() => undefined);
+    this.analyticsHelper.logGameStart();
+    void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
+    let gameMode: string | null = null;
+    try {
+      await this.userHelper.initSharedPreferences();
+      gameMode = this.userHelper.getGameMode();
+    } catch {
+      gameMode = null;
+    }
+    const settings = matchSettingsFor(
+      gameMode,
+      CustomRemoteConfig.instance.getInt('responseTimeClassicGame'),
+    );
+    void this.navigator.pushAndRemoveUntil(gamePageRoute(settings), () => false);
+  }
+
+  onRanking(): void {
+    // The leaderboard lives with the games service; without an account there is none to show.
+    messages.showToast('Entre com sua conta do Play Games para ver o Ranking.');
+  }
+
+  onMainMenu(): void {
+    void this.navigator.pushNamedAndRemoveUntil('/home', () => false);
+  }
+}

@@ -1,0 +1,1026 @@
+import type { RouteEntry } from '../../app/navigator';
+import { ScreenState } from '../../app/screen_state';
+import { appConfig } from '../../config';
+import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
+import { difficultyPatternsDefault } from '../../custom_classes/remote_config_defaults';
+import { type TimerColor, timerColorAfterTick } from '../../game/countdown_colors';
+import {
+  type DifficultyPatterns,
+  fallbackOrder,
+  listForValue,
+  patternFor,
+  suspenseLevel,
+} from '../../game/difficulty_pattern';
+import { isLetter, LETTERS, type Letter, magicStickHidden, nextInt, publicOpinion } from '../../game/helps';
+import {
+  type FinalPrize,
+  finalPrize,
+  isAtLeastFiftyThousand,
+  MILLION,
+  nextPrize,
+  prizeValue,
+  stepOf,
+} from '../../game/prize_ladder';
+import { AnalyticsHelper } from '../../helpers/analytics_helper';
+import { AudioHelper } from '../../helpers/audio_helper';
+import { QuestionHelper } from '../../helpers/question_helper';
+import { type QuestionDifficulty, QuestionsListsHelper } from '../../helpers/questions_lists_helper';
+import type { TimerHandle } from '../../helpers/timers';
+import { UserHelper } from '../../helpers/user_helper';
+import { vibrateIfAllowed } from '../../helpers/vibration_helper';
+import { Question } from '../../models/question';
+import { platform } from '../../platform';
+import type { AdError, InterstitialAd, RewardedAd } from '../../platform/ports';
+import { celebrationPageRoute } from '../celebration_page/celebration_page';
+import { gameOverPageRoute } from '../game_over_page/game_over_page';
+import { homePageRoute } from '../home_page/home_page';
+import { opportunityPageRoute } from '../opportunity_page/opportunity_page';
+import { progressPageRoute } from '../progress_page/progress_page';
+import {
+  confirmAnswerDialogRoute,
+  geniusSheetRoute,
+  publicOpinionSheetRoute,
+  timeEndedDialogRoute,
+} from './game_page_dialogs';
+
+export interface GamePageArgs {
+  /** Null means on. */
+  isTimerOn?: boolean | null;
+  /** Seconds per question; null means the remote answer time. */
+  timeToAnswer?: number | null;
+}
+
+export type AlternativeColor = 'white' | 'lightGrey' | 'lightGreenAccent' | 'redAccent';
+export type SourcePage = 'GamePage' | 'GamePageWhileShowingAd' | 'OpportunityPage';
+export type EndReason = 'game over' | 'user quitted';
+
+/** The show options of an interstitial; an absent one counts as not given. */
+export interface ShowInterstitialOptions {
+  endGame?: boolean;
+  nextPrize?: string;
+  shouldEndGame?: boolean;
+}
+
+// The progress screen that handed over to an interstitial closes when the ad is dismissed; these
+// are the prizes it may have been waiting at.
+const PRIZES_CLOSING_THE_TOP_SCREEN = new Set(['4.000', '20.000', '50.000', '300.000']);
+const MAX_LOAD_RETRIES = 3;
+
+function placeholderQuestion(): Question {
+  return new Question(null, '-', '-', '-', '-', '-', null, null, null, null, null);
+}
+
+/**
+ * One match: the prize, the question on screen, the helps, the countdown, the ads in stock and
+ * every pending timer. It lives and dies with the match screen.
+ */
+export class _GamePageState extends ScreenState<GamePageArgs> {
+  _prize: FinalPrize = '1.000';
+  _prizeValue = 0;
+  _currentQuestion: Question = placeholderQuestion();
+  _answeredQuestions: Question[] = [];
+  readonly matchStartTime = Date.now();
+
+  _isTimerOn = true;
+  _timeToAnswer = 60;
+  _isTimerPaused = false;
+  _timerColor: TimerColor = 'black12';
+  /** The seconds each question gets in this match. */
+  private questionTime = 60;
+
+  _standardDifficulty = 'Easy';
+  _difficultyPatterns: DifficultyPatterns = structuredClone(difficultyPatternsDefault);
+
+  _isAnswerLocked = false;
+  _isCorrectAnswer = false;
+  _correctAnswersSinceAd = 0;
+  _hasUsedOpportunity = false;
+  _hasEarnedOpportunity = false;
+  _isShowingAd = false;
+  _mayOfferOpportunity = true;
+  _isOpportunityAvailable = false;
+
+  _isMagicStickUsed = false;
+  _isGeniusUsed = false;
+  _isPublicOpinionUsed = false;
+  _isRefreshUsed = false;
+  _isGeniusAdUsed = false;
+  _isGeniusAdReady = false;
+  _isExtraTimeAdReady = false;
+
+  _prizeTextColor: 'white' | 'black' = 'white';
+  _prizeBackgroundColor: 'black12' | 'amberAccent' = 'black12';
+  _alternativeColors: AlternativeColor[] = ['white', 'white', 'white', 'white'];
+  _isVibrationOn = true;
+
+  /** Alternatives the magic stick blanked, for the question on screen only. */
+  hiddenLetters: ReadonlySet<Letter> = new Set();
+  /** The audience's vote, kept for its bottom sheet. */
+  percentages: Record<Letter, number> | null = null;
+  sourcePage: SourcePage = 'GamePage';
+
+  _interstitialAd: InterstitialAd | null = null;
+  _interstitialLoadFailures = 0;
+  _extraTimeRewardedAd: RewardedAd | null = null;
+  _extraTimeLoadFailures = 0;
+  _geniusRewardedAd: RewardedAd | null = null;
+  _geniusLoadFailures = 0;
+  _opportunityRewardedAd: RewardedAd | null = null;
+  _opportunityLoadFailures = 0;
+
+  /** Set once `endGame` has begun: a match ends once. */
+  private hasEnded = false;
+  /** The ending ran while an ad covered the screen and left a placeholder celebration. */
+  private placeholderCelebration: RouteEntry | null = null;
+  private progressEntry: RouteEntry | null = null;
+  private opportunityEntry: RouteEntry | null = null;
+  private timeEndedEntry: RouteEntry | null = null;
+  private confirmEntry: RouteEntry | null = null;
+  /** From the question worth 500.000 on, extra time is never offered again. */
+  private hasExtraTimeOfferEnded = false;
+
+  private countdownTimer: TimerHandle | null = null;
+  private autoEndTimer: TimerHandle | null = null;
+  private blinkTimer: TimerHandle | null = null;
+  private wrongAnswerTimer: TimerHandle | null = null;
+  private resetTimer: TimerHandle | null = null;
+  private advanceTimer: TimerHandle | null = null;
+  private musicTimer: TimerHandle | null = null;
+  private prizeChipTimer: TimerHandle | null = null;
+
+  private readonly remoteConfig = CustomRemoteConfig.instance;
+  private readonly questionHelper = QuestionHelper.instance;
+  private readonly questionsListsHelper = QuestionsListsHelper.instance;
+  private readonly audioHelper = AudioHelper.instance;
+  private readonly analyticsHelper = AnalyticsHelper.instance;
+  private readonly userHelper = UserHelper.instance;
+
+  // ─── Start and end of the screen ──────────────────────────────────────────
+
+  override initState(): void {
+    const { log } = platform();
+    void platform()
+      .systemUi.setImmersive(true)
+      .catch(() => undefined);
+    this._isTimerOn = this.args.isTimerOn ?? true;
+    this.questionTime = this.args.timeToAnswer ?? this.remoteConfig.getInt('responseTimeClassicGame');
+    if (this._isTimerOn) {
+      this._timeToAnswer = this.questionTime;
+      this.startCountdownTimer();
+    }
+    this._standardDifficulty = this.remoteConfig.getString('standardDifficulty');
+    this._difficultyPatterns = this.remoteConfig.getJSON('difficultyPatterns') as DifficultyPatterns;
+    this.requestNewQuestionBasedOnDifficulty();
+    this.analyticsHelper.logLevelStart('1.000', this._standardDifficulty);
+
+    this.userHelper
+      .initSharedPreferences()
+      .then(() => {
+        if (!this.mounted) return;
+        void this.userHelper.setStandardDifficulty(this._standardDifficulty);
+        this.audioHelper.playFX('next-question-suspense', 0.8);
+        this._playSuspenseBgMusic();
+        this._isVibrationOn = platform().preferences.getBool('vibration') ?? true;
+      })
+      .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
+
+    this._createInterstitialAd();
+    this._createOpportunityRewardedAd();
+    if (this._isTimerOn) this._createExtraTimeRewardedAd();
+  }
+
+  override dispose(): void {
+    // Every timer is already cancelled; the ads still held go with the match.
+    for (const ad of [
+      this._interstitialAd,
+      this._extraTimeRewardedAd,
+      this._geniusRewardedAd,
+      this._opportunityRewardedAd,
+    ])
+      ad?.dispose();
+    this._interstitialAd = null;
+    this._extraTimeRewardedAd = null;
+    this._geniusRewardedAd = null;
+    this._opportunityRewardedAd = null;
+  }
+
+  /** The system back action does not leave a match: only the close button does. */
+  override onWillPop(): boolean {
+    return false;
+  }
+
+  // ─── Questions ────────────────────────────────────────────────────────────
+
+  requestNewQuestionBasedOnDifficulty(): void {
+    this._isAnswerLocked = false;
+    this.setState(() => {
+      this.hiddenLetters = new Set();
+      const chosen = listForValue(
+        this._prizeValue,
+        patternFor(this._standardDifficulty, this._difficultyPatterns),
+      );
+      if (chosen === null) return;
+      const lists = this.questionsListsHelper;
+      if (lists.listFor(chosen).length === 0) this.refillAndDraw(chosen);
+      for (const difficulty of fallbackOrder(chosen)) {
+        const list = lists.listFor(difficulty);
+        if (list.length > 0) {
+          this._currentQuestion = list[this._generateRandomIndexQuestion(list)]!;
+          return;
+        }
+      }
+      // Every list is empty: the question on screen stays until the refill brings one.
+    });
+  }
+
+  /**
+   * A drained list is loaded again from the bank (least-answered first). When the match was
+   * left showing the placeholder because nothing at all was loaded yet, the question is drawn as
+   * soon as the list arrives.
+   */
+  private refillAndDraw(difficulty: QuestionDifficulty): void {
+    this.questionsListsHelper
+      .refill(difficulty)
+      .then(() => {
+        if (this.mounted && this._currentQuestion.id === null && !this._isAnswerLocked)
+          this.requestNewQuestionBasedOnDifficulty();
+      })
+      .catch((error: unknown) => platform().log.log(`[Questions] refill failed: ${String(error)}`));
+  }
+
+  _generateRandomIndexQuestion(list: readonly Question[]): number {
+    return nextInt(Math.random, list.length);
+  }
+
+  removeNewAnsweredQuestion(): void {
+    const difficulty = this._currentQuestion.difficulty;
+    if (difficulty !== 1 && difficulty !== 2 && difficulty !== 3 && difficulty !== 4) return;
+    const list = this.questionsListsHelper.listFor(difficulty);
+    const text = this._currentQuestion.question;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.question === text) list.splice(i, 1);
+  }
+
+  // ─── Answering ────────────────────────────────────────────────────────────
+
+  vibrateShortly(): void {
+    void vibrateIfAllowed([0, 25], this._isVibrationOn);
+  }
+
+  /** A tap on an alternative. */
+  onAlternativeTapped(letter: Letter): void {
+    this.vibrateShortly();
+    this.showConfirmPopUp(letter);
+  }
+
+  showConfirmPopUp(letter: Letter): void {
+    if (this._isAnswerLocked) return;
+    this.closeConfirmPopUp();
+    void this.navigator.push(
+      confirmAnswerDialogRoute({
+        onNo: () => {
+          void this.audioHelper.narrationPlayer.stop();
+          this.closeTopDialog();
+        },
+        onYes: () => {
+          // A second tap on "SIM!" while the dialog closes must not answer twice.
+          if (this._isAnswerLocked) return;
+          this._isAnswerLocked = true;
+          this.closeTopDialog();
+          void this._verifyAnswer(letter);
+        },
+      }),
+    );
+    this.confirmEntry = this.navigator.top ?? null;
+  }
+
+  private closeTopDialog(): void {
+    this.closeConfirmPopUp();
+  }
+
+  /** The time running out, or the match ending, takes the question away from an open pop-up. */
+  private closeConfirmPopUp(): void {
+    if (this.confirmEntry) this.navigator.removeRoute(this.confirmEntry);
+    this.confirmEntry = null;
+  }
+
+  async _verifyAnswer(letter: Letter): Promise<void> {
+    void this.audioHelper.bgMusicAudioPlayer.stop();
+    this.pauseCountdownTimer();
+    await vibrateIfAllowed([0, 40], this._isVibrationOn);
+    if (!this.mounted) return;
+
+    const index = LETTERS.indexOf(letter);
+    let isGrey = false;
+    this.blinkTimer = this.timers.every(300, () => {
+      isGrey = !isGrey;
+      this.setState(() => {
+        this._alternativeColors[index] = isGrey ? 'lightGrey' : 'white';
+      });
+    });
+    this.audioHelper.playFX('suspense', 0.6);
+
+    // A letter outside A–D (a broken row) can never be right.
+    const isRight = isLetter(this._currentQuestion.answer) && letter === this._currentQuestion.answer;
+    if (isRight) this.revealRightAnswer(index);
+    else this.revealWrongAnswer(index);
+
+    this._answeredQuestions.push(this._currentQuestion);
+    this.removeNewAnsweredQuestion();
+  }
+
+  private revealRightAnswer(index: number): void {
+    this._isCorrectAnswer = true;
+    this._correctAnswersSinceAd++;
+    this.timers.after(2000, () => {
+      this.timers.cancel(this.blinkTimer);
+      this.audioHelper.playFX('correct-answer', 0.5);
+      void vibrateIfAllowed([0, 50], this._isVibrationOn);
+      this.setState(() => {
+        this._alternativeColors[index] = 'lightGreenAccent';
+      });
+    });
+    const isMillion = this._prize === MILLION;
+    this.timers.after(4000, () => {
+      if (!isMillion) {
+        void this.navigator.push(
+          progressPageRoute({
+            prize: this._prize,
+            interstitialAd: this._interstitialAd,
+            showInterstitialAd: (options) => this._showInterstitialAd(options),
+            isViewOnly: false,
+          }),
+        );
+        this.progressEntry = this.navigator.top ?? null;
+        return;
+      }
+      for (const timer of [
+        this.wrongAnswerTimer,
+        this.resetTimer,
+        this.advanceTimer,
+        this.musicTimer,
+        this.prizeChipTimer,
+      ])
+        this.timers.cancel(timer);
+      this._prizeValue = 1_000_000;
+      void this.endGame('game over');
+    });
+    if (!isMillion) this._newRound(true);
+  }
+
+  private revealWrongAnswer(index: number): void {
+    const rightIndex = isLetter(this._currentQuestion.answer)
+      ? LETTERS.indexOf(this._currentQuestion.answer)
+      : -1;
+    this.timers.after(2000, () => {
+      this.timers.cancel(this.blinkTimer);
+      this.audioHelper.playFX('wrong-answer', 0.45);
+      this.setState(() => {
+        this._alternativeColors[index] = 'redAccent';
+        if (rightIndex >= 0) this._alternativeColors[rightIndex] = 'lightGreenAccent';
+      });
+    });
+    // From 50.000 up a wrong answer shows no interstitial.
+    if (!isAtLeastFiftyThousand(this._prize)) {
+      this.timers.after(3000, () => {
+        if (!this._interstitialAd) return;
+        this._mayOfferOpportunity = false;
+        this._showInterstitialAd({ shouldEndGame: true });
+      });
+    }
+    this.wrongAnswerTimer = this.timers.after(4000, () => {
+      if (this._hasUsedOpportunity) {
+        void this.endGame('game over');
+        return;
+      }
+      void this.audioHelper.bgMusicAudioPlayer.release();
+      this.timers.cancel(this.musicTimer);
+      this.sourcePage = 'OpportunityPage';
+      if (stepOf(this._prize) < stepOf('50.000') && this._isOpportunityAvailable) {
+        void this.navigator.push(
+          opportunityPageRoute({
+            prize: this._prize,
+            prizeValue: this._prizeValue,
+            answeredQuestions: this._answeredQuestions,
+            rewardedAd: this._opportunityRewardedAd,
+            showOpportunityRewardedAd: () => this._showOpportunityRewardedAd(),
+            sourcePage: 'OpportunityPage',
+          }),
+        );
+        this.opportunityEntry = this.navigator.top ?? null;
+        this._hasUsedOpportunity = true;
+      } else {
+        void this.endGame('game over');
+      }
+    });
+  }
+
+  // ─── The answer cycle ─────────────────────────────────────────────────────
+
+  _newRound(isAdvancing: boolean): void {
+    if (this._prize === '50.000') this.setState(() => (this._isGeniusAdReady = false));
+    if (this._prize === '400.000') {
+      this._isMagicStickUsed = true;
+      this._isGeniusUsed = true;
+      this._isPublicOpinionUsed = true;
+      this._isRefreshUsed = true;
+      this._isExtraTimeAdReady = false;
+      this.hasExtraTimeOfferEnded = true;
+    }
+    const isQuick = this._hasEarnedOpportunity;
+    const advanceDelay = isQuick ? 150 : 7900;
+    const resetDelay = isQuick ? 100 : 6900;
+    const chipDelay = isQuick ? 2000 : 12000;
+
+    this.resetTimer = this.timers.after(resetDelay, () => {
+      this.setState(() => {
+        this._alternativeColors = ['white', 'white', 'white', 'white'];
+      });
+      this.resetCountdownTimer();
+    });
+    this.advanceTimer = this.timers.after(advanceDelay, () => this.advance(isAdvancing));
+    if (this._isCorrectAnswer && !this._isShowingAd)
+      this.musicTimer = this.timers.after(8900, () => this._playSuspenseBgMusic());
+    this.prizeChipTimer = this.timers.after(chipDelay, () => {
+      this.setState(() => {
+        this._prizeTextColor = 'white';
+        this._prizeBackgroundColor = 'black12';
+      });
+    });
+  }
+
+  private advance(isAdvancing: boolean): void {
+    if (this._correctAnswersSinceAd === 1 && !this._interstitialAd) this._createInterstitialAd();
+    if (this._correctAnswersSinceAd === 3) {
+      if (this._interstitialAd && this._prize !== '500.000') {
+        // Set before the show, so a failure reported at once can clear it again.
+        this._isShowingAd = true;
+        this._showInterstitialAd();
+      }
+      this._correctAnswersSinceAd = 0;
+    }
+    if (this._isCorrectAnswer && !this._isShowingAd) {
+      this.audioHelper.playFX('next-question-suspense', 0.8);
+      if (this._isTimerOn) this.restartCountdownTimer();
+    }
+    if (!this._isCorrectAnswer && !this._hasEarnedOpportunity) return;
+    this._hasEarnedOpportunity = false;
+    const step = stepOf(this._prize);
+    if (step >= 1 && step <= 15) {
+      if (isAdvancing) this.advancePrize();
+      this.requestNewQuestionBasedOnDifficulty();
+    }
+    this.setState(() => {
+      this._prizeTextColor = 'black';
+      this._prizeBackgroundColor = 'amberAccent';
+    });
+  }
+
+  /** One step up the ladder, after a right answer below the million. */
+  private advancePrize(): void {
+    const won = this._prize;
+    if (won === '500.000') this.audioHelper.playCelebration('transition-1000000', 1);
+    this._prizeValue = prizeValue(won);
+    this.analyticsHelper.logLevelEnd(this._prizeValue, this._standardDifficulty);
+    this._prize = nextPrize(won) ?? won;
+    this.analyticsHelper.logLevelStart(this._prize, this._standardDifficulty);
+  }
+
+  _playSuspenseBgMusic(): void {
+    switch (suspenseLevel(this._prizeValue)) {
+      case 'soft':
+        this.audioHelper.playSuspenseMusic('soft', 5, 0.7);
+        break;
+      case 'medium':
+        this.audioHelper.playSuspenseMusic('medium', 5, 0.7);
+        break;
+      case 'hard':
+        this.audioHelper.playSuspenseMusic('hard', 4, 0.7);
+        break;
+      case 'million':
+        this.audioHelper.playMusic('suspense-music-1-million');
+        break;
+      case null:
+        break;
+    }
+  }
+
+  // ─── Countdown ────────────────────────────────────────────────────────────
+
+  startCountdownTimer(): void {
+    this.timers.cancel(this.countdownTimer);
+    this.countdownTimer = this.timers.every(1000, () => this.tick());
+  }
+
+  private stopCountdown(): void {
+    this.timers.cancel(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  private tick(): void {
+    if (this._isTimerPaused || this._isShowingAd) {
+      void this.audioHelper.timerPlayer.stop();
+      this.stopCountdown();
+      return;
+    }
+    if (this._timeToAnswer < 1) {
+      this.closeConfirmPopUp();
+      void this.audioHelper.bgMusicAudioPlayer.stop();
+      this.audioHelper.playTimerFX('time-ended');
+      this.timers.after(0, () => this.showTimeEndedPopUp());
+      void this.audioHelper.bgMusicAudioPlayer.setVolume(0.7);
+      this.stopCountdown();
+      if (!this._isExtraTimeAdReady) this.startAutomaticEnd();
+    } else {
+      this._timeToAnswer--;
+    }
+    if (this._timeToAnswer === 10) {
+      void this.audioHelper.bgMusicAudioPlayer.setVolume(0.4);
+      this.audioHelper.playTimerFX('time-is-ending');
+    }
+    this.setState(() => {
+      this._timerColor = timerColorAfterTick(this._timeToAnswer, this._timerColor);
+    });
+  }
+
+  private startAutomaticEnd(): void {
+    this.timers.cancel(this.autoEndTimer);
+    this.autoEndTimer = this.timers.after(5000, () => {
+      this.closeTimeEndedPopUp();
+      void this.endGame('game over');
+    });
+  }
+
+  pauseCountdownTimer(): void {
+    this._isTimerPaused = true;
+  }
+
+  resumeCountdownTimer(): void {
+    this._isTimerPaused = false;
+    this.startCountdownTimer();
+  }
+
+  resetCountdownTimer(options: { timeToAnswer?: number } = {}): void {
+    this.setState(() => {
+      this._isTimerPaused = true;
+      this._timerColor = 'black12';
+      this._timeToAnswer = options.timeToAnswer ?? this.questionTime;
+    });
+  }
+
+  restartCountdownTimer(): void {
+    this.setState(() => {
+      this._isTimerPaused = false;
+      this._timerColor = 'black12';
+      this._timeToAnswer = this.questionTime;
+    });
+    this.startCountdownTimer();
+  }
+
+  /** `offersExtraTime` is fixed when the pop-up opens, so the offer never changes under a tap. */
+  showTimeEndedPopUp(offersExtraTime = this._isExtraTimeAdReady): void {
+    if (!this.mounted || this.hasEnded) return;
+    void this.navigator.push(
+      timeEndedDialogRoute({
+        offersExtraTime,
+        onExtraTime: () => {
+          this._showExtraTimeRewardedAd();
+          this.closeTimeEndedPopUp();
+        },
+        onFinish: () => {
+          this.timers.cancel(this.autoEndTimer);
+          this.closeTimeEndedPopUp();
+          void this.endGame('game over');
+        },
+      }),
+    );
+    this.timeEndedEntry = this.navigator.top ?? null;
+  }
+
+  private closeTimeEndedPopUp(): void {
+    if (this.timeEndedEntry) this.navigator.removeRoute(this.timeEndedEntry);
+    this.timeEndedEntry = null;
+  }
+
+  // ─── Ladder view ──────────────────────────────────────────────────────────
+
+  openLadder(): void {
+    // A countdown already stopped by a confirmed answer stays stopped when the ladder closes.
+    const wasRunning = this._isTimerOn && !this._isTimerPaused;
+    if (this._isTimerOn) this.pauseCountdownTimer();
+    void this.navigator
+      .push(progressPageRoute({ prize: this._prize, interstitialAd: null, isViewOnly: true }))
+      .then(() => {
+        if (this.mounted && wasRunning && !this.hasEnded) this.resumeCountdownTimer();
+      });
+  }
+
+  // ─── Helps ────────────────────────────────────────────────────────────────
+  // Between a confirmed answer and the next question the answer is locked, and so are the helps.
+
+  _refreshQuestion(): void {
+    if (this._isRefreshUsed || this._isAnswerLocked) return;
+    this.audioHelper.playFX('help-refresh-question', 1);
+    this.requestNewQuestionBasedOnDifficulty();
+    this._isRefreshUsed = true;
+  }
+
+  _showPercentages(): void {
+    if (this._isPublicOpinionUsed || this._isAnswerLocked) {
+      this.setState();
+      return;
+    }
+    this.audioHelper.playFX('help-public-opinion', 0.7);
+    const percentages = publicOpinion(this._currentQuestion.answer, Math.random);
+    this.percentages = percentages;
+    void this.navigator.push(publicOpinionSheetRoute(percentages));
+    this.setState(() => (this._isPublicOpinionUsed = true));
+  }
+
+  _hideTwoAnswers(): void {
+    if (this._isMagicStickUsed || this._isAnswerLocked) return;
+    this.audioHelper.playFX('help-magic-stick', 0.7);
+    const hidden = magicStickHidden(this._currentQuestion.answer, Math.random);
+    this.setState(() => {
+      this.hiddenLetters = new Set(hidden);
+      this._isMagicStickUsed = true;
+    });
+  }
+
+  _showGeniusMessage(): void {
+    if (this._isAnswerLocked) return;
+    if (!this._isGeniusUsed) {
+      this.audioHelper.playFX('help-genius-message', 1);
+      if (!this._isGeniusAdUsed) this._createGeniusRewardedAd();
+      void this.navigator.push(geniusSheetRoute(this._currentQuestion.answer ?? ''));
+      this.setState(() => (this._isGeniusUsed = true));
+      return;
+    }
+    if (!this._isGeniusAdUsed && this._isGeniusAdReady) {
+      this._isGeniusAdUsed = true;
+      this._showGeniusRewardedAd();
+    }
+  }
+
+  /** What the used genius button shows: the re-arm offer, or nothing. */
+  get _afterHelpedByGenius(): 'play' | null {
+    return this._isGeniusAdReady && !this._isGeniusAdUsed ? 'play' : null;
+  }
+
+  // ─── Ending ───────────────────────────────────────────────────────────────
+
+  async endGame(reason: EndReason): Promise<void> {
+    if (this.hasEnded) return;
+    this.hasEnded = true;
+    const { log } = platform();
+    this.pauseCountdownTimer();
+    log.log(`_totalGamePlayTime: ${Math.round((Date.now() - this.matchStartTime) / 1000)}s`);
+    if (this._hasUsedOpportunity)
+      for (const timer of [this.resetTimer, this.advanceTimer, this.prizeChipTimer])
+        this.timers.cancel(timer);
+    this.timers.cancel(this.musicTimer);
+    this.releaseMatchPlayers();
+    void this.audioHelper.setSoftSuspenseMusic('');
+    void this.audioHelper.setMediumSuspenseMusic('');
+    void this.audioHelper.setHardSuspenseMusic('');
+
+    try {
+      const saved = await this.questionHelper.saveNewAnsweredQuestions(this._answeredQuestions);
+      log.log(`_answeredQuestions (retorno BD - endGame GamePage): ${saved.map(String).join(', ')}`);
+    } catch (error) {
+      // The player still moves on; the questions are simply counted as unanswered.
+      log.log(`_answeredQuestions (retorno BD - endGame GamePage): failed: ${String(error)}`);
+    }
+    if (!this.mounted) return;
+
+    if (reason === 'game over') {
+      this._prize = finalPrize(this._prize, this._prizeValue);
+      if (this._prize === MILLION) this.analyticsHelper.logLevelEnd(1_000_000, this._standardDifficulty);
+      this.sourcePage = this._isShowingAd ? 'GamePageWhileShowingAd' : 'GamePage';
+      const route = this.route;
+      if (this._prize === '0') {
+        if (route)
+          void this.navigator.replaceRoute(
+            route,
+            gameOverPageRoute({ prize: '0', prizeValue: this._prizeValue }),
+          );
+        return;
+      }
+      void this.navigator.push(
+        celebrationPageRoute({
+          prize: this._prize,
+          prizeValue: this._prizeValue,
+          sourcePage: this.sourcePage,
+        }),
+      );
+      if (this.sourcePage === 'GamePageWhileShowingAd')
+        this.placeholderCelebration = this.navigator.top ?? null;
+      return;
+    }
+    if (reason === 'user quitted') {
+      if (!this._interstitialAd) this.goHome();
+      else this._showInterstitialAd({ endGame: true });
+    }
+  }
+
+  private releaseMatchPlayers(): Promise<unknown> {
+    const audio = this.audioHelper;
+    return Promise.all([
+      audio.bgMusicAudioPlayer.release(),
+      audio.celebrationPlayer.release(),
+      audio.fxPlayer.release(),
+      audio.timerPlayer.release(),
+    ]).catch(() => undefined);
+  }
+
+  private goHome(): void {
+    void this.navigator.pushAndRemoveUntil(homePageRoute(false), () => false);
+  }
+
+  // ─── Full-screen ads ──────────────────────────────────────────────────────
+
+  private get ads() {
+    return platform().ads;
+  }
+
+  _createInterstitialAd(): void {
+    this.ads.loadInterstitial(appConfig.adUnits.interstitial, {
+      onAdLoaded: (ad) => {
+        if (!this.mounted) return ad.dispose();
+        this._interstitialAd = ad;
+        this._interstitialLoadFailures = 0;
+        ad.setImmersiveMode(true);
+        platform().log.log('InterstitialAd loaded');
+      },
+      onAdFailedToLoad: (error) => {
+        platform().log.log(`InterstitialAd failed to load: ${describe(error)}.`);
+        this._interstitialAd = null;
+        this._interstitialLoadFailures++;
+        if (this.mounted && this._interstitialLoadFailures <= MAX_LOAD_RETRIES) this._createInterstitialAd();
+      },
+    });
+  }
+
+  _createExtraTimeRewardedAd(): void {
+    this.ads.loadRewarded(appConfig.adUnits.extraTime, {
+      onAdLoaded: (ad) => {
+        if (!this.mounted) return ad.dispose();
+        this._extraTimeRewardedAd = ad;
+        this._extraTimeLoadFailures = 0;
+        if (!this.hasExtraTimeOfferEnded) this._isExtraTimeAdReady = true;
+        platform().log.log('ExtraTime ad loaded');
+      },
+      onAdFailedToLoad: (error) => {
+        platform().log.log(`ExtraTime ad failed to load: ${describe(error)}`);
+        this._extraTimeRewardedAd = null;
+        this._extraTimeLoadFailures++;
+        if (this.mounted && this._extraTimeLoadFailures <= MAX_LOAD_RETRIES)
+          this._createExtraTimeRewardedAd();
+      },
+    });
+  }
+
+  _createGeniusRewardedAd(): void {
+    this.ads.loadRewarded(appConfig.adUnits.genius, {
+      onAdLoaded: (ad) => {
+        if (!this.mounted) return ad.dispose();
+        this._geniusRewardedAd = ad;
+        this._geniusLoadFailures = 0;
+        this.setState(() => (this._isGeniusAdReady = true));
+        platform().log.log('Genius ad loaded');
+      },
+      onAdFailedToLoad: (error) => {
+        platform().log.log(`geniusRewardedAd failed to load: ${describe(error)}`);
+        this._geniusRewardedAd = null;
+        this._geniusLoadFailures++;
+        if (this.mounted && this._geniusLoadFailures <= MAX_LOAD_RETRIES) this._createGeniusRewardedAd();
+      },
+    });
+  }
+
+  _createOpportunityRewardedAd(): void {
+    this.ads.loadRewarded(appConfig.adUnits.opportunity, {
+      onAdLoaded: (ad) => {
+        if (!this.mounted) return ad.dispose();
+        this._opportunityRewardedAd = ad;
+        this._opportunityLoadFailures = 0;
+        if (this._mayOfferOpportunity) this._isOpportunityAvailable = true;
+        platform().log.log('Opportunity ad loaded');
+      },
+      onAdFailedToLoad: (error) => {
+        platform().log.log(`opportunityRewardedAd failed to load: ${describe(error)}`);
+        this._opportunityRewardedAd = null;
+        this._opportunityLoadFailures++;
+        if (this.mounted && this._opportunityLoadFailures <= MAX_LOAD_RETRIES)
+          this._createOpportunityRewardedAd();
+      },
+    });
+  }
+
+  _showInterstitialAd(options: ShowInterstitialOptions = {}): void {
+    const ad = this._interstitialAd;
+    if (!ad) {
+      platform().log.log('Warning: attempt to show interstitial before loaded.');
+      // The progress screen that handed over waits for nothing now: it closes as after an ad.
+      if (options.nextPrize !== undefined) this.afterInterstitial(options);
+      return;
+    }
+    const { log } = platform();
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        log.log('InterstitialAd onAdShowedFullScreenContent.');
+        this._isShowingAd = true;
+        this.timers.cancel(this.musicTimer);
+        void this.audioHelper.bgMusicAudioPlayer.stop();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        log.log(`InterstitialAd onAdFailedToShowFullScreenContent: ${describe(error)}`);
+        failed.dispose();
+        this._isShowingAd = false;
+        if (!this.mounted) return;
+        this._createInterstitialAd();
+        // Whoever waited for the ad goes on as if it had been closed.
+        this.afterInterstitial(options);
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        log.log(`InterstitialAd onAdDismissedFullScreenContent at ${localTime()}.`);
+        dismissed.dispose();
+        this._isShowingAd = false;
+        if (!this.mounted) return;
+        this.afterInterstitial(options);
+      },
+    };
+    ad.show();
+    this._interstitialAd = null;
+  }
+
+  /** What follows an interstitial, closed or failed: the first case that applies. */
+  private afterInterstitial(options: ShowInterstitialOptions): void {
+    if (options.shouldEndGame === true && !this._isOpportunityAvailable) {
+      void this.releaseMatchPlayers().then(() => {
+        if (!this.mounted) return;
+        // An ad closed before the ending ran changes nothing: the ending at 4 s opens the one
+        // next screen itself. Only a placeholder left beneath the ad is swapped for the real one.
+        const placeholder = this.placeholderCelebration;
+        const route = this.route;
+        if (!placeholder || !route) return;
+        this.placeholderCelebration = null;
+        this.navigator.removeRoute(placeholder);
+        void this.navigator.replaceRoute(
+          route,
+          celebrationPageRoute({ prize: this._prize, prizeValue: this._prizeValue, sourcePage: 'GamePage' }),
+        );
+      });
+      return;
+    }
+    if (options.shouldEndGame === true) return;
+    if (options.endGame === true) {
+      this.goHome();
+      return;
+    }
+    this.audioHelper.playFX('next-question-suspense', 0.8);
+    if (options.nextPrize !== undefined && PRIZES_CLOSING_THE_TOP_SCREEN.has(options.nextPrize)) {
+      if (this.progressEntry) this.navigator.removeRoute(this.progressEntry);
+      this.progressEntry = null;
+    }
+    this.timers.after(250, () => {
+      this._playSuspenseBgMusic();
+      if (this._isTimerOn) this.restartCountdownTimer();
+    });
+  }
+
+  _showExtraTimeRewardedAd(): void {
+    const ad = this._extraTimeRewardedAd;
+    if (!ad) {
+      platform().log.log('Warning: attempt to show rewarded before loaded.');
+      this.showTimeEndedWithoutOffer();
+      return;
+    }
+    const { log } = platform();
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        log.log('ExtraTime ad onAdShowedFullScreenContent.');
+        this._isShowingAd = true;
+        this._isExtraTimeAdReady = false;
+        void this.audioHelper.bgMusicAudioPlayer.stop();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        log.log(`ExtraTime ad onAdFailedToShowFullScreenContent: ${describe(error)}`);
+        failed.dispose();
+        this._isShowingAd = false;
+        if (!this.mounted) return;
+        this._createExtraTimeRewardedAd();
+        this.showTimeEndedWithoutOffer();
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        log.log(`ExtraTime ad onAdDismissedFullScreenContent at ${localTime()}.`);
+        dismissed.dispose();
+        this._isShowingAd = false;
+        if (!this.mounted) return;
+        this._playSuspenseBgMusic();
+        if (this._isTimerOn) this.resumeCountdownTimer();
+      },
+    };
+    ad.setImmersiveMode(true);
+    ad.show(() => {
+      log.log('ExtraTime reward');
+      this.resetCountdownTimer({ timeToAnswer: 30 });
+    });
+    this._extraTimeRewardedAd = null;
+  }
+
+  /**
+   * The extra time could not be shown: the time is still up, so the pop-up comes back without
+   * the offer and the match ends by itself 5 s later, as when no ad was loaded.
+   */
+  private showTimeEndedWithoutOffer(): void {
+    if (this.hasEnded) return;
+    this._isExtraTimeAdReady = false;
+    this.showTimeEndedPopUp(false);
+    this.startAutomaticEnd();
+  }
+
+  _showGeniusRewardedAd(): void {
+    const ad = this._geniusRewardedAd;
+    if (!ad) {
+      platform().log.log('Warning: attempt to show rewarded before loaded.');
+      return;
+    }
+    const { log } = platform();
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        log.log('Genius ad onAdShowedFullScreenContent.');
+        this._isShowingAd = true;
+        void this.audioHelper.bgMusicAudioPlayer.stop();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        log.log(`Genius ad onAdFailedToShowFullScreenContent: ${describe(error)}`);
+        failed.dispose();
+        this._isShowingAd = false;
+        // The ad never covered the match, so the countdown never stopped for it.
+        if (this.mounted) this._createGeniusRewardedAd();
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        log.log(`Genius ad onAdDismissedFullScreenContent at ${localTime()}.`);
+        dismissed.dispose();
+        this._isShowingAd = false;
+        if (!this.mounted) return;
+        this._playSuspenseBgMusic();
+        if (this._isTimerOn) this.resumeCountdownTimer();
+      },
+    };
+    ad.setImmersiveMode(true);
+    ad.show(() => {
+      log.log('Genius reward');
+      this.setState(() => (this._isGeniusUsed = false));
+    });
+    this._geniusRewardedAd = null;
+  }
+
+  _showOpportunityRewardedAd(): void {
+    const ad = this._opportunityRewardedAd;
+    if (!ad) {
+      platform().log.log('Warning: attempt to show rewarded before loaded.');
+      return;
+    }
+    const { log } = platform();
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        log.log('Opportunity ad onAdShowedFullScreenContent.');
+        this._isShowingAd = true;
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        log.log(`Opportunity ad onAdFailedToShowFullScreenContent: ${describe(error)}`);
+        failed.dispose();
+        this._isShowingAd = false;
+        if (this.mounted) this._createOpportunityRewardedAd();
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        log.log(`Opportunity ad onAdDismissedFullScreenContent at ${localTime()}.`);
+        dismissed.dispose();
+        this._isShowingAd = false;
+        this._isOpportunityAvailable = false;
+        if (!this.mounted) return;
+        this.audioHelper.playFX('next-question-suspense', 0.8);
+        this._playSuspenseBgMusic();
+        if (this._isTimerOn) this.restartCountdownTimer();
+      },
+    };
+    ad.setImmersiveMode(true);
+    ad.show(() => {
+      if (!this.mounted) return;
+      this._hasEarnedOpportunity = true;
+      this._newRound(false);
+      if (this.opportunityEntry) this.navigator.removeRoute(this.opportunityEntry);
+      this.opportunityEntry = null;
+    });
+    this._opportunityRewardedAd = null;
+  }
+}
+
+function describe(error: AdError): string {
+  return `LoadAdError(code: ${error.code}, message: ${error.message})`;
+}
+
+function localTime(): string {
+  return new Date().toLocaleTimeString('pt-BR');
+}

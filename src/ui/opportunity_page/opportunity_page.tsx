@@ -1,0 +1,62 @@
+import { mdiClose, mdiPlayCircle, mdiStar } from '@mdi/js';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { useMetrics } from '../../app/metrics_context';
+import type { RouteSpec } from '../../app/navigator';
+import { colors } from '../../app/theme';
+import { AutoSizeText } from '../shared/auto_size_text';
+import { Icon } from '../shared/icon';
+import styles from './opportunity_page.module.css';
+import { _OpportunityPageState, type OpportunityPageArgs } from './opportunity_page_state';
+
+export function opportunityPageRoute(args: OpportunityPageArgs): RouteSpec {
+  return {
+    build: (context) => {
+      const state = new _OpportunityPageState(args, context);
+      return { state, render: () => <OpportunityPage state={state} /> };
+    },
+  };
+}
+
+export function OpportunityPage({ state }: { state: _OpportunityPageState }): ReactNode {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { W, tall } = useMetrics();
+  return (
+    <main className={styles.page} data-testid="opportunity-page">
+      <div
+        className={styles.content}
+        style={{ transform: `scale(${tall ? 1.15 : 1})`, width: Math.min(W * 0.86, 320) }}
+      >
+        <Icon path={mdiStar} size={85} color={colors.amberAccent} />
+        <AutoSizeText
+          text="Você ainda tem uma oportunidade!"
+          maxFontSize={28}
+          minFontSize={12}
+          maxLines={2}
+          fontWeight={700}
+          color={colors.white}
+          textAlign="center"
+          className={styles.title}
+        />
+        <AutoSizeText
+          text="Assista a um vídeo para continuar de onde parou..."
+          maxFontSize={20}
+          minFontSize={12}
+          maxLines={2}
+          fontWeight={500}
+          lineHeight={1.4}
+          color={colors.white}
+          textAlign="center"
+          className={styles.subtitle}
+        />
+        <button type="button" className={styles.continue} onClick={() => state.onContinue()}>
+          <Icon path={mdiPlayCircle} size={34} color="#4e342e" />
+          <span>Continuar</span>
+        </button>
+        <button type="button" className={styles.finish} onClick={() => void state.onFinish()}>
+          <Icon path={mdiClose} size={22} color="#212121" />
+          <span>Finalizar Partida</span>
+        </button>
+      </div>
+    </main>
+  );
+}

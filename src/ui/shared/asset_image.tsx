@@ -1,0 +1,49 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
+const BASE = import.meta.env.BASE_URL;
+
+/** The URL of a packaged asset ("assets/…"), wherever the app is served from. */
+export function assetUrl(path: string): string {
+  return `${BASE}${path}`;
+}
+
+/**
+ * A packaged picture. `density` divides its pixels the way a phone's asset density does: a
+ * 600 px wide picture at density 3 is drawn 200 px wide. A picture that fails to load takes no
+ * room rather than showing a broken frame.
+ */
+export function AssetImage(props: {
+  path: string;
+  density?: number;
+  width?: number;
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+}): ReactNode {
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const [isMissing, setIsMissing] = useState(false);
+  if (isMissing) return null;
+  const scale = props.density ? 1 / props.density : undefined;
+  const width = props.width ?? (natural && scale ? natural.w * scale : undefined);
+  const height = props.height ?? (natural && scale && !props.width ? natural.h * scale : undefined);
+  return (
+    <img
+      src={assetUrl(props.path)}
+      alt={props.alt ?? ''}
+      className={props.className}
+      draggable={false}
+      style={{
+        width,
+        height,
+        visibility: props.density && !natural && !props.width ? 'hidden' : undefined,
+        ...props.style,
+      }}
+      onLoad={(event) => {
+        const image = event.currentTarget;
+        setNatural({ w: image.naturalWidth, h: image.naturalHeight });
+      }}
+      onError={() => setIsMissing(true)}
+    />
+  );
+}

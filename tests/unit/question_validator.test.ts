@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseBankFile } from '../../scripts/questions/bank';
-import { formatReport, validateBank } from '../../scripts/questions/validate';
+import { parseBankFile, type SourceQuestion } from '../../scripts/questions/bank';
+import { THEMES } from '../../scripts/questions/themes';
+import { findNearDuplicates, formatReport, validateBank } from '../../scripts/questions/validate';
 
 const HEADER = 'ID\tQUESTION\tALT_A\tALT_B\tALT_C\tALT_D\tANSWER\tDIFFICULTY\tFLAG\tTHEME';
 const good = [
@@ -26,6 +27,30 @@ function problemsOf(...rows: string[][]): string[] {
 
 const variant = (index: number, value: string, id = 'x-1') =>
   good.map((v, i) => (i === 0 ? id : i === index ? value : v));
+
+/** A row of the Geografia do Brasil file; alternatives unique to the row unless given. */
+const row = (id: string, question: string, alternatives?: string[], answer = 'A', flag = '+') => [
+  id,
+  question,
+  ...(alternatives ?? ['A', 'B', 'C', 'D'].map((l) => `${id} ${l}`)),
+  answer,
+  '1',
+  flag,
+  'Geografia do Brasil',
+];
+
+/** The questions of a Geografia do Brasil file holding these rows. */
+const fileOf = (...rows: string[][]) =>
+  parseBankFile('geografia-brasil.tsv', [HEADER, ...rows.map((r) => r.join('\t'))].join('\n')).questions;
+
+/** A question built without a file, for banks too large to write out. */
+const questionOf = (values: string[], file: string, line: number): SourceQuestion => ({
+  file,
+  line,
+  fields: Object.fromEntries(
+    HEADER.split('\t').map((column, i) => [column, values[i]!]),
+  ) as SourceQuestion['fields'],
+});
 
 describe('the question validator', () => {
   it('accepts a good question', () => {
@@ -86,10 +111,251 @@ describe('the question validator', () => {
   });
 
   it('reports counts by difficulty, letter and theme', () => {
-    const { questions } = parseBankFile('geografia-brasil.tsv', [HEADER, good.join('\t')].join('\n'));
-    const report = formatReport(validateBank(questions).report);
+    const report = formatReport(validateBank(fileOf(good)).report);
     expect(report).toContain('Questions in play: 1');
-    expect(report).toContain('1: A 1 (100 %), B 0 (0 %)');
-    expect(report).toContain('Geografia do Brasil: 1/0/0/0 (100 %)');
+    expect(report).toContain('1: A 1 (100.0 %), B 0 (0.0 %)');
+    expect(report).toContain('Geografia do Brasil: 1/0/0/0 (100.0 %) ▲');
+  });
+
+  it('reports lengths and how often the right alternative alone is the longest, ties not counted', () => {
+    const questions = fileOf(
+      good,
+      row('l-1', 'Quem pintou a “Mona Lisa”?', ['Leonardo da Vinci', 'Rafael', 'Ticiano', 'Giotto'], 'A'),
+      // Turim is the right answer and as long as Milão: not the only longest.
+      row('t-1', 'Qual cidade italiana fica no Piemonte?', ['Roma', 'Milão', 'Turim', 'Pisa'], 'C'),
+    );
+    const report = formatReport(validateBank(questions).report);
+    // Questions of 27, 26 and 38 characters; twelve alternatives from 4 to 17, the 6th is 6, the 11th 14.
+    expect(report).toContain(
+      '1: questions 26/27/38/38; alternatives 4/6/14/17; right alternative the only longest in 1 (33 %)',
+    );
+  });
+});
+
+/** The near-duplicate problems of a bank of the given rows, as `file:line: message`. */
+function nearDuplicates(...rows: string[][]): string[] {
+  return validateBank(fileOf(...rows))
+    .problems.filter((p) => p.message.startsWith('nearly the same question'))
+    .map((p) => `${p.file}:${p.line}: ${p.message}`);
+}
+
+const GASES = ['Gás carbônico', 'Oxigênio', 'Nitrogênio', 'Hidrogênio'];
+const PLANETS = ['Mercúrio', 'Vênus', 'Júpiter', 'Saturno'];
+const COPAS = ['Brasil', 'Alemanha', 'Itália', 'França'];
+const STATES = ['Pernambuco', 'Bahia', 'Ceará', 'Paraíba'];
+const LEONARDO = ['Leonardo da Vinci', 'Rafael', 'Ticiano', 'Giotto'];
+
+describe('near-duplicate questions', () => {
+  it.each([
+    [
+      'one word added',
+      row('n-1', 'Quem pintou a Mona Lisa?'),
+      row('n-2', 'Qual artista pintou a “Mona Lisa”?'),
+      'wording 75 % alike',
+    ],
+    [
+      'only punctuation and quotes changed',
+      row('n-1', 'Quem pintou a “Mona Lisa”?'),
+      row('n-2', 'Quem pintou a Mona Lisa?'),
+      'wording 100 % alike',
+    ],
+    [
+      '"escreveu" said as "autor"',
+      row('n-1', 'Quem escreveu o romance “Dom Casmurro”?'),
+      row('n-2', 'Qual é o autor de Dom Casmurro?'),
+      'wording 75 % alike',
+    ],
+    [
+      'the words reordered',
+      row('n-1', 'Qual é o maior planeta do Sistema Solar?'),
+      row('n-2', 'Qual planeta do Sistema Solar é o maior?'),
+      'wording 100 % alike',
+    ],
+    [
+      'the same four alternatives, shuffled, and the same answer',
+      row('n-1', 'Qual gás as plantas retiram do ar para realizar a fotossíntese?', GASES, 'A'),
+      row('n-2', 'Na fotossíntese, qual gás as plantas absorvem do ar?', [...GASES].reverse(), 'D'),
+      'same four alternatives, wording 57 % alike',
+    ],
+    [
+      'the same right answer, the short question held in the long one',
+      row('n-1', 'Qual é a capital do Brasil?', ['Brasília', 'Salvador', 'Recife', 'Rio de Janeiro'], 'A'),
+      row(
+        'n-2',
+        'Qual cidade planejada se tornou a capital do Brasil em 1960?',
+        ['Goiânia', 'Brasília', 'Palmas', 'Natal'],
+        'B',
+      ),
+      'same right answer, 2 of 2 words shared',
+    ],
+  ])('refuses %s, naming both lines', (_name, first, second, reason) => {
+    expect(nearDuplicates(first, second)).toEqual([
+      `geografia-brasil.tsv:3: nearly the same question as geografia-brasil.tsv:2 (${reason}): “${first[1]}”`,
+    ]);
+  });
+
+  it.each([
+    [
+      'capitals of two countries',
+      row('d-1', 'Qual é a capital da Austrália?'),
+      row('d-2', 'Qual é a capital do Canadá?'),
+    ],
+    // "Pará" is a state, not the preposition "para".
+    [
+      'capitals of a country and a state',
+      row('d-1', 'Qual é a capital do Brasil?'),
+      row('d-2', 'Qual é a capital do Pará?'),
+    ],
+    [
+      'the largest and the smallest',
+      row('d-1', 'Qual é o maior planeta do Sistema Solar?', PLANETS, 'C'),
+      row('d-2', 'Qual é o menor planeta do Sistema Solar?', PLANETS, 'A'),
+    ],
+    [
+      'the start and the end of a war',
+      row('d-1', 'Em que ano começou a Segunda Guerra Mundial?'),
+      row('d-2', 'Em que ano terminou a Segunda Guerra Mundial?'),
+    ],
+    [
+      'the first and the second war',
+      row('d-1', 'Em que ano terminou a Primeira Guerra Mundial?'),
+      row('d-2', 'Em que ano terminou a Segunda Guerra Mundial?'),
+    ],
+    [
+      'a question and its negation',
+      row('d-1', 'Quantos dias tem um ano bissexto?'),
+      row('d-2', 'Quantos dias tem fevereiro em um ano que não é bissexto?'),
+    ],
+    [
+      'two years, though answer and alternatives are the same',
+      row('d-1', 'Qual seleção venceu a Copa do Mundo de futebol de 1994?', COPAS, 'A'),
+      row('d-2', 'Qual seleção venceu a Copa do Mundo de futebol de 2002?', COPAS, 'A'),
+    ],
+    ['sums with other numbers', row('d-1', 'Quanto é 2 + 3 × 4?'), row('d-2', 'Quanto é (−3) × (−4)?')],
+    [
+      'one thing swapped in a short question',
+      row('d-1', 'Quanto mede a soma dos ângulos internos de um triângulo?'),
+      row('d-2', 'Quanto mede a soma dos ângulos internos de um quadrilátero?'),
+    ],
+    [
+      'two places with the same answer and alternatives',
+      row('d-1', 'O arquipélago de Fernando de Noronha pertence a qual estado?', STATES, 'A'),
+      row('d-2', 'O Arquipélago de São Pedro e São Paulo pertence a qual estado?', STATES, 'A'),
+    ],
+    [
+      'two works of one painter',
+      row('d-1', 'Quem pintou a Mona Lisa?', LEONARDO, 'A'),
+      row('d-2', 'Quem pintou a Última Ceia?', LEONARDO, 'A'),
+    ],
+    [
+      'two quoted words',
+      row('d-1', 'Qual é o plural de “cidadão”?'),
+      row('d-2', 'Qual é o plural de “qualquer”?'),
+    ],
+    [
+      'a reworded question kept out of play',
+      row('d-1', 'Quem pintou a Mona Lisa?'),
+      row('d-2', 'Qual artista pintou a “Mona Lisa”?', undefined, 'A', '-'),
+    ],
+  ])('accepts %s', (_name, first, second) => {
+    expect(nearDuplicates(first, second)).toEqual([]);
+  });
+
+  it('leaves alone a pair checked by hand, and only that pair', () => {
+    const questions = fileOf(
+      row('k-1', 'Quem pintou a Mona Lisa?'),
+      row('k-2', 'Qual artista pintou a “Mona Lisa”?'),
+      row('k-3', 'Quem pintou a “Mona Lisa”?'),
+    );
+    const pairs = findNearDuplicates(questions, [['k-2', 'k-1']]).map(
+      (p) => `${p.earlier.fields.ID} ${p.later.fields.ID}`,
+    );
+    expect(pairs).toEqual(['k-1 k-3', 'k-2 k-3']);
+  });
+
+  it('finds the one reworded pair among 2,500 questions, in well under a second', () => {
+    // Different questions sharing most of their words, as a bank's do, and one rewording that
+    // the index must still bring together with its twin.
+    const questions = Array.from({ length: 2500 }, (_, i) =>
+      questionOf(
+        row(`p-${i}`, `Qual é o número ${i} da lista ${i % 50} do capítulo ${i % 7}?`),
+        'x.tsv',
+        i + 2,
+      ),
+    );
+    questions.push(
+      questionOf(row('p-again', 'Na lista 10, qual é o número 10 do capítulo 3?'), 'x.tsv', 2502),
+    );
+    const started = performance.now();
+    const pairs = findNearDuplicates(questions).map((p) => `${p.earlier.fields.ID} ${p.later.fields.ID}`);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(pairs).toEqual(['p-10 p-again']);
+  });
+});
+
+/** A bank in play with the given counts per difficulty, spread over `themes` themes in turn. */
+function bankOf(
+  counts: number[],
+  options: { themes?: number; heavy?: number; letters?: (d: number, i: number) => string } = {},
+) {
+  const slugs = Object.keys(THEMES).slice(0, options.themes ?? 12);
+  const questions: SourceQuestion[] = [];
+  counts.forEach((n, index) => {
+    const d = index + 1;
+    for (let i = 0; i < n; i++) {
+      // The first `heavy` questions of difficulty 1 all go to the first theme.
+      const slug = d === 1 && i < (options.heavy ?? 0) ? slugs[0]! : slugs[i % slugs.length]!;
+      const letter = options.letters?.(d, i) ?? 'ABCD'[i % 4]!;
+      const values = row(`t-${d}-${i}`, `Item${d}x${i}?`, undefined, letter);
+      values[7] = String(d);
+      values[9] = THEMES[slug]!;
+      questions.push(questionOf(values, `${slug}.tsv`, questions.length + 2));
+    }
+  });
+  return formatReport(validateBank(questions).report);
+}
+
+const FULL = [600, 450, 250, 200];
+
+describe('the targets line', () => {
+  it.each([
+    ['a bank that meets every target', bankOf(FULL), 'none'],
+    [
+      'one question short at difficulty 4',
+      bankOf([600, 450, 250, 199]),
+      '≥ 200 of difficulty 4 (199); ≥ 1500 in all (1499)',
+    ],
+    ['eleven themes', bankOf(FULL, { themes: 11 }), '≥ 12 themes (11)'],
+    // All 600 of difficulty 1 go to one theme, with its twelfth of the rest: 676 of 1500.
+    ['one theme holding too much', bankOf(FULL, { heavy: 600 }), 'no theme above 15 % (largest 45.1 %)'],
+    [
+      'letters at 28 % and 22 % in difficulty 1: within',
+      bankOf(FULL, {
+        letters: (d, i) => (d === 1 ? (i < 168 ? 'A' : i < 300 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
+      }),
+      'none',
+    ],
+    [
+      'letters at 29 % and 21 % in difficulty 1: outside',
+      bankOf(FULL, {
+        letters: (d, i) => (d === 1 ? (i < 174 ? 'A' : i < 300 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
+      }),
+      'letters 22–28 % in each difficulty (off: 1A 1B)',
+    ],
+  ])('for %s', (_name, report, unmet) => {
+    const notMet = report.split('\n').find((line) => line.startsWith('  not met: '));
+    expect(notMet).toBe(`  not met: ${unmet}`);
+    expect(report).toContain(`Targets: ${unmet === 'none' ? 8 : 8 - unmet.split('; ').length} of 8 met`);
+  });
+
+  it('marks a theme above 15 % of the bank and the letters outside 22–28 %', () => {
+    const report = bankOf(FULL, {
+      heavy: 600,
+      letters: (d, i) => (d === 1 ? (i < 174 ? 'A' : i < 300 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
+    });
+    expect(report).toContain(`${THEMES['geografia-brasil']}: 600/38/21/17 (45.1 %) ▲`);
+    expect(report).toContain(
+      '1: A 174 (29.0 %), B 126 (21.0 %), C 150 (25.0 %), D 150 (25.0 %) — outside: A, B',
+    );
   });
 });

@@ -17,11 +17,13 @@ export const appConfig = {
   dataDeletionPage: value('VITE_DATA_DELETION_URL', 'https://quorvane.app/excluir-dados'),
   defaultAvatarUrl: value('VITE_DEFAULT_AVATAR_URL', ''),
   leaderboardId: value('VITE_LEADERBOARD_ID', ''),
+  // The local ad network tells the four placements apart by these names; a build for the real ad
+  // network supplies its own unit ids.
   adUnits: {
-    interstitial: value('VITE_AD_UNIT_INTERSTITIAL', ''),
-    extraTime: value('VITE_AD_UNIT_EXTRA_TIME', ''),
-    genius: value('VITE_AD_UNIT_GENIUS', ''),
-    opportunity: value('VITE_AD_UNIT_OPPORTUNITY', ''),
+    interstitial: value('VITE_AD_UNIT_INTERSTITIAL', 'local-interstitial'),
+    extraTime: value('VITE_AD_UNIT_EXTRA_TIME', 'local-extra-time'),
+    genius: value('VITE_AD_UNIT_GENIUS', 'local-genius'),
+    opportunity: value('VITE_AD_UNIT_OPPORTUNITY', 'local-opportunity'),
   },
   houseBanners: [
     {

@@ -241,8 +241,9 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   private refillAndDraw(difficulty: QuestionDifficulty): void {
     this.questionsListsHelper
       .refill(difficulty)
-      .then(() => {
-        if (this.mounted && this._currentQuestion.id === null && !this._isAnswerLocked)
+      .then((list) => {
+        // Only a refill that brought questions draws again: an empty bank must not loop.
+        if (list.length > 0 && this.mounted && this._currentQuestion.id === null && !this._isAnswerLocked)
           this.requestNewQuestionBasedOnDifficulty();
       })
       .catch((error: unknown) => platform().log.log(`[Questions] refill failed: ${String(error)}`));
@@ -279,22 +280,20 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       confirmAnswerDialogRoute({
         onNo: () => {
           void this.audioHelper.narrationPlayer.stop();
-          this.closeTopDialog();
+          this.closeConfirmPopUp();
         },
-        onYes: () => {
-          // A second tap on "SIM!" while the dialog closes must not answer twice.
-          if (this._isAnswerLocked) return;
-          this._isAnswerLocked = true;
-          this.closeTopDialog();
-          void this._verifyAnswer(letter);
-        },
+        onYes: () => this.confirmAnswer(letter),
       }),
     );
     this.confirmEntry = this.navigator.top ?? null;
   }
 
-  private closeTopDialog(): void {
+  /** "SIM!": the answer is locked in and revealed. A second tap while the pop-up closes does nothing. */
+  confirmAnswer(letter: Letter): void {
+    if (this._isAnswerLocked || this.hasEnded) return;
+    this._isAnswerLocked = true;
     this.closeConfirmPopUp();
+    void this._verifyAnswer(letter);
   }
 
   /** The time running out, or the match ending, takes the question away from an open pop-up. */
@@ -526,7 +525,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this.closeConfirmPopUp();
       void this.audioHelper.bgMusicAudioPlayer.stop();
       this.audioHelper.playTimerFX('time-ended');
-      this.timers.after(0, () => this.showTimeEndedPopUp());
+      // After this tick's redraw, so the chip shows 0 under the pop-up.
+      queueMicrotask(() => this.showTimeEndedPopUp());
       void this.audioHelper.bgMusicAudioPlayer.setVolume(0.7);
       this.stopCountdown();
       if (!this._isExtraTimeAdReady) this.startAutomaticEnd();
@@ -582,18 +582,29 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     void this.navigator.push(
       timeEndedDialogRoute({
         offersExtraTime,
-        onExtraTime: () => {
-          this._showExtraTimeRewardedAd();
-          this.closeTimeEndedPopUp();
-        },
-        onFinish: () => {
-          this.timers.cancel(this.autoEndTimer);
-          this.closeTimeEndedPopUp();
-          void this.endGame('game over');
-        },
+        onExtraTime: () => this.onExtraTimeTapped(),
+        onFinish: () => this.onFinishTapped(),
       }),
     );
     this.timeEndedEntry = this.navigator.top ?? null;
+  }
+
+  /** "Ganhar Tempo Extra". */
+  onExtraTimeTapped(): void {
+    // Closed first: an ad that cannot be shown opens the pop-up again, without the offer.
+    this.closeTimeEndedPopUp();
+    this._showExtraTimeRewardedAd();
+  }
+
+  /** "Finalizar Partida" and "Finalizando Partida...". */
+  onFinishTapped(): void {
+    this.timers.cancel(this.autoEndTimer);
+    this.closeTimeEndedPopUp();
+    void this.endGame('game over');
+  }
+
+  get isTimeEndedPopUpOpen(): boolean {
+    return this.timeEndedEntry !== null && this.navigator.stack.includes(this.timeEndedEntry);
   }
 
   private closeTimeEndedPopUp(): void {

@@ -1,0 +1,488 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../src/app/navigator';
+import { routes } from '../../src/app/routes';
+import { appConfig } from '../../src/config';
+import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
+import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
+import { LETTERS, type Letter } from '../../src/game/helps';
+import { AudioHelper } from '../../src/helpers/audio_helper';
+import { initDb } from '../../src/helpers/database';
+import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
+import { UserHelper } from '../../src/helpers/user_helper';
+import { Question } from '../../src/models/question';
+import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
+import { gamePageRoute } from '../../src/ui/game_page/game_page';
+import type { _GamePageState, GamePageArgs } from '../../src/ui/game_page/game_page_state';
+import { FakeAds } from '../support/fake_ads';
+import {
+  type FixtureQuestion,
+  fixtureDatabase,
+  installTestPlatform,
+  type TestPlatform,
+} from '../support/test_platform';
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+const wait = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+};
+
+/** Twenty questions of each difficulty, with their answers spread over the four letters. */
+function bank(difficulties: number[] = [1, 2, 3, 4]): FixtureQuestion[] {
+  return difficulties.flatMap((difficulty) =>
+    Array.from({ length: 20 }, (_, i) => ({
+      question: `Pergunta ${difficulty}-${i}?`,
+      difficulty,
+      answer: LETTERS[i % 4],
+      id: `q-${difficulty}-${i}`,
+    })),
+  );
+}
+
+interface Match {
+  p: TestPlatform;
+  ads: FakeAds;
+  navigator: Navigator;
+  state: _GamePageState;
+  top: () => string;
+  stackNames: () => string[];
+}
+
+/** The kind of screen a route holds, read from its state class. */
+function screenName(entry: Navigator['stack'][number]): string {
+  if (entry.kind !== 'page') return entry.kind;
+  return entry.screen.state?.constructor.name.replace(/^_|State$/g, '') ?? 'page';
+}
+
+async function startMatch(
+  args: GamePageArgs,
+  options: {
+    ads?: Partial<FakeAds['outcome']>;
+    questions?: FixtureQuestion[];
+    remote?: Record<string, unknown>;
+  } = {},
+): Promise<Match> {
+  const p = await installTestPlatform({ database: await fixtureDatabase(options.questions ?? bank()) });
+  const ads = new FakeAds();
+  Object.assign(ads.outcome, options.ads);
+  p.ads = ads;
+  await CustomRemoteConfig.instance.initialize({
+    ...buildRemoteConfigDefaults(),
+    ...options.remote,
+  } as never);
+  for (const d of [1, 2, 3, 4] as const) await QuestionsListsHelper.instance.fillList(d, 6);
+  await AudioHelper.instance.initSharedPreferences();
+  const navigator = new Navigator(routes);
+  void navigator.push(gamePageRoute(args));
+  const state = navigator.top!.screen.state as _GamePageState;
+  await settle();
+  return {
+    p,
+    ads,
+    navigator,
+    state,
+    top: () => screenName(navigator.top!),
+    stackNames: () => navigator.stack.map(screenName),
+  };
+}
+
+const wrongLetter = (state: _GamePageState): Letter =>
+  LETTERS.find((l) => l !== state._currentQuestion.answer)!;
+
+async function answer(state: _GamePageState, isRight: boolean): Promise<void> {
+  const letter = isRight ? (state._currentQuestion.answer as Letter) : wrongLetter(state);
+  state.showConfirmPopUp(letter);
+  state.confirmAnswer(letter);
+  await settle();
+}
+
+/** Puts the match at a step, as if the questions below had been answered. */
+function standAt(state: _GamePageState, prize: string, valueWon: number): void {
+  state._prize = prize as _GamePageState['_prize'];
+  state._prizeValue = valueWon;
+}
+
+describe('a match', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a right answer: green at 2 s, the ladder at 4 s, reset at 6.9 s, next question at 7.9 s, music at 8.9 s, chip at 12 s', async () => {
+    const { p, state, top } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    const first = state._currentQuestion;
+    const index = LETTERS.indexOf(first.answer as Letter);
+    await answer(state, true);
+    expect(p.audio.played('FX').at(-1)).toBe('suspense');
+    expect(state._isTimerPaused).toBe(true);
+
+    await wait(2000);
+    expect(state._alternativeColors[index]).toBe('lightGreenAccent');
+    expect(p.audio.played('FX').at(-1)).toBe('correct-answer');
+    expect(p.vibration.patterns).toContainEqual([0, 50]);
+
+    await wait(2000);
+    expect(top()).toBe('ProgressPage');
+
+    await wait(2900);
+    expect(state._alternativeColors).toEqual(['white', 'white', 'white', 'white']);
+    expect(state._currentQuestion).toBe(first);
+
+    await wait(1000);
+    expect(state._prize).toBe('2.000');
+    expect(state._prizeValue).toBe(1000);
+    expect(state._currentQuestion).not.toBe(first);
+    expect(state._prizeBackgroundColor).toBe('amberAccent');
+    expect(state._timeToAnswer).toBe(40);
+    expect(state._isTimerPaused).toBe(false);
+    expect(p.analytics.named('level_end')).toEqual([
+      expect.objectContaining({ prize: 1000, difficulty: 'Easy' }),
+    ]);
+    expect(p.analytics.named('level_start').map((e) => e.prize)).toEqual(['1.000', '2.000']);
+
+    const musicBefore = p.audio.played('Background_Music').length;
+    await wait(1000);
+    expect(top()).toBe('GamePage'); // the ladder closed itself 4 s after opening
+    expect(p.audio.played('Background_Music').length).toBe(musicBefore + 1);
+    await wait(3100);
+    expect(state._prizeBackgroundColor).toBe('black12');
+  });
+
+  it.each([
+    ['with a loaded second chance', 'fill', 'OpportunityPage'],
+    ['without a second chance', 'fail', 'CelebrationPage'],
+  ] as const)('a wrong answer at 30.000 %s opens the %s at 4 s', async (_, rewarded, next) => {
+    const { state, top, ads } = await startMatch(
+      { isTimerOn: false },
+      { ads: { rewarded, interstitial: 'hold' } },
+    );
+    standAt(state, '30.000', 20000);
+    await answer(state, false);
+    await wait(2000);
+    expect(state._alternativeColors.filter((c) => c === 'redAccent')).toHaveLength(1);
+    await wait(2000);
+    expect(top()).toBe(next);
+    if (next === 'CelebrationPage') {
+      const celebration = state.navigator.top!.screen.state as _CelebrationPageState;
+      expect(celebration.args).toEqual({ prize: '20.000', prizeValue: 20000, sourcePage: 'GamePage' });
+    }
+    expect(ads.shown).toHaveLength(0);
+  });
+
+  it('a wrong answer at 50.000 shows no interstitial, offers no second chance and ends at 4 s with 40.000', async () => {
+    const { state, top, ads } = await startMatch({ isTimerOn: false });
+    await settle();
+    expect(state._isOpportunityAvailable).toBe(true);
+    standAt(state, '50.000', 40000);
+    await answer(state, false);
+    await wait(4000);
+    expect(ads.shown).toHaveLength(0);
+    expect(top()).toBe('CelebrationPage');
+    expect((state.navigator.top!.screen.state as _CelebrationPageState).args.prize).toBe('40.000');
+  });
+
+  it('winning the million ends the match at 4 s with 1.000.000, without the ladder', async () => {
+    const { p, state, stackNames } = await startMatch({ isTimerOn: false });
+    standAt(state, '1.000.000', 500000);
+    await answer(state, true);
+    await wait(3999);
+    expect(stackNames()).toEqual(['GamePage']);
+    await wait(1);
+    expect(stackNames()).toEqual(['GamePage', 'CelebrationPage']);
+    const celebration = state.navigator.top!.screen.state as _CelebrationPageState;
+    expect(celebration.args).toEqual({ prize: '1.000.000', prizeValue: 1000000, sourcePage: 'GamePage' });
+    expect(p.analytics.named('level_end').map((e) => e.prize)).toEqual([1000000]);
+  });
+
+  it('time out without extra time: the pop-up one second after 0, then the end 5 s later with nothing won', async () => {
+    const { p, state, stackNames } = await startMatch(
+      { isTimerOn: true, timeToAnswer: 40 },
+      { ads: { rewarded: 'fail' } },
+    );
+    await wait(30_000);
+    expect(state._timeToAnswer).toBe(10);
+    expect(p.audio.played('TimerPlayer')).toEqual(['time-is-ending']);
+    await wait(10_000);
+    expect(state._timeToAnswer).toBe(0);
+    expect(state.isTimeEndedPopUpOpen).toBe(false);
+    await wait(1000);
+    expect(state.isTimeEndedPopUpOpen).toBe(true);
+    expect(p.audio.played('TimerPlayer')).toEqual(['time-is-ending', 'time-ended']);
+    await wait(4999);
+    expect(state.isTimeEndedPopUpOpen).toBe(true);
+    await wait(1);
+    expect(stackNames()).toEqual(['GameOverPage']);
+  });
+
+  it('time out with extra time: no automatic end; the reward gives 30 s, which tick on once the video closes', async () => {
+    const { ads, state } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    expect(state._isExtraTimeAdReady).toBe(true);
+    await wait(41_000);
+    expect(state.isTimeEndedPopUpOpen).toBe(true);
+    await wait(10_000);
+    expect(state.isTimeEndedPopUpOpen).toBe(true);
+    state.onExtraTimeTapped();
+    const video = ads.current!;
+    expect(state._isShowingAd).toBe(true);
+    expect(state._isExtraTimeAdReady).toBe(false);
+    video.earnReward();
+    expect(state._timeToAnswer).toBe(30);
+    expect(state._timerColor).toBe('black12');
+    video.close();
+    await wait(1000);
+    expect(state._timeToAnswer).toBe(29);
+    expect(state.isTimeEndedPopUpOpen).toBe(false);
+  });
+
+  it('extra time that cannot be shown brings the pop-up back without the offer, and the match ends 5 s later', async () => {
+    const { ads, state, stackNames } = await startMatch({ isTimerOn: true, timeToAnswer: 5 });
+    await wait(6000);
+    ads.failShows = true;
+    state.onExtraTimeTapped();
+    expect(state.isTimeEndedPopUpOpen).toBe(true);
+    await wait(5000);
+    expect(stackNames()).toEqual(['GameOverPage']);
+  });
+
+  it('shows interstitials after 3.000, 10.000, 40.000 and 200.000, and not after 500.000', async () => {
+    const { ads, state } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    const shownAt: string[] = [];
+    for (let step = 1; step <= 15; step++) {
+      const answered = state._prize;
+      await answer(state, true);
+      for (let t = 0; t < 80; t++) {
+        await wait(100);
+        const ad = ads.current;
+        if (ad?.format === 'interstitial') {
+          shownAt.push(answered);
+          ad.close();
+        }
+      }
+      await wait(4200);
+      expect(state.navigator.stack).toHaveLength(1);
+    }
+    expect(shownAt).toEqual(['3.000', '10.000', '40.000', '200.000']);
+    expect(state._prize).toBe('1.000.000');
+  });
+
+  it('after the 400.000 question every help shows as used and no extra time is offered', async () => {
+    const { state } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    standAt(state, '400.000', 300000);
+    await answer(state, true);
+    expect([
+      state._isMagicStickUsed,
+      state._isGeniusUsed,
+      state._isPublicOpinionUsed,
+      state._isRefreshUsed,
+    ]).toEqual([true, true, true, true]);
+    expect(state._isExtraTimeAdReady).toBe(false);
+  });
+
+  it('stops retrying a failing interstitial after four loads, and the pacing asks once more later', async () => {
+    const { ads, state } = await startMatch({ isTimerOn: false }, { ads: { interstitial: 'fail' } });
+    expect(ads.loadCount('interstitial')).toBe(4);
+    await answer(state, true);
+    await wait(8000);
+    expect(ads.loadCount('interstitial')).toBe(5);
+  });
+
+  it('an opportunity video that loads after the interstitial of a wrong answer arms no second chance', async () => {
+    const { ads, state, top } = await startMatch({ isTimerOn: false }, { ads: { rewarded: 'hold' } });
+    await answer(state, false);
+    await wait(3000);
+    expect(ads.current?.format).toBe('interstitial');
+    ads.answer('rewarded', 'fill', appConfig.adUnits.opportunity);
+    expect(state._isOpportunityAvailable).toBe(false);
+    await wait(1000);
+    expect(top()).toBe('GameOverPage');
+  });
+
+  it.each([
+    ['before', 500],
+    ['after', 3000],
+  ])(
+    'an interstitial after a wrong answer, closed %s the ending, leads to one celebration',
+    async (_, closeAfter) => {
+      const { ads, state, navigator, stackNames } = await startMatch(
+        { isTimerOn: false },
+        { ads: { rewarded: 'fail' } },
+      );
+      standAt(state, '3.000', 2000);
+      await answer(state, false);
+      await wait(3000);
+      const ad = ads.current!;
+      await wait(closeAfter);
+      ad.close();
+      await wait(5000);
+      const celebrations = navigator.stack.filter((e) => screenName(e) === 'CelebrationPage');
+      expect(celebrations).toHaveLength(1);
+      const celebration = celebrations[0]!.screen.state as _CelebrationPageState;
+      expect(celebration.args).toEqual({ prize: '2.000', prizeValue: 2000, sourcePage: 'GamePage' });
+      expect(stackNames().at(-1)).toBe('CelebrationPage');
+    },
+  );
+
+  it('a second chance: the video watched to its end brings a new question at the same prize about 150 ms later', async () => {
+    const { ads, state, top } = await startMatch(
+      { isTimerOn: true, timeToAnswer: 40 },
+      { ads: { interstitial: 'fail' } },
+    );
+    standAt(state, '30.000', 20000);
+    const missed = state._currentQuestion;
+    await answer(state, false);
+    await wait(4000);
+    expect(top()).toBe('OpportunityPage');
+    state._showOpportunityRewardedAd();
+    const video = ads.current!;
+    video.earnReward();
+    expect(top()).toBe('GamePage');
+    await wait(150);
+    expect(state._prize).toBe('30.000');
+    expect(state._currentQuestion).not.toBe(missed);
+    expect(state._isAnswerLocked).toBe(false);
+    video.close();
+    expect(state._isTimerPaused).toBe(false);
+    expect(state._timeToAnswer).toBe(40);
+    await wait(2000);
+    expect(state._prizeBackgroundColor).toBe('black12');
+    // A second miss ends the match: the second chance comes once.
+    await answer(state, false);
+    await wait(4000);
+    expect(top()).toBe('CelebrationPage');
+  });
+
+  it('quitting shows a loaded interstitial, then goes home with nothing added to the balance', async () => {
+    const { ads, state, stackNames } = await startMatch({ isTimerOn: false });
+    await answer(state, true);
+    await wait(8000);
+    await state.endGame('user quitted');
+    ads.current!.close();
+    expect(stackNames()).toEqual(['HomePage']);
+    expect((await UserHelper.instance.getUserBalance())?.balance ?? 0).toBe(0);
+    const rows = await (await initDb()).select('SELECT SUM(ANSWERED_TIMES) AS n FROM QUESTIONS');
+    expect(rows[0]!.n).toBe(1);
+  });
+
+  it('quitting when the interstitial cannot be shown still goes home', async () => {
+    const { ads, state, stackNames } = await startMatch({ isTimerOn: false });
+    ads.failShows = true;
+    await state.endGame('user quitted');
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('leaving the match with timers pending: nothing fires afterwards', async () => {
+    const { p, state, navigator } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    await answer(state, true);
+    await wait(5000);
+    const question = state._currentQuestion;
+    const events = p.analytics.events.length;
+    void navigator.pushNamedAndRemoveUntil('/home', () => false);
+    expect(state.timers.activeCount).toBe(0);
+    await wait(20_000);
+    expect(state._currentQuestion).toBe(question);
+    expect(p.analytics.events.slice(events).filter((e) => e.name.startsWith('level'))).toEqual([]);
+  });
+
+  it('the helps: each works once, the genius twice after its video, and none while an answer is locked', async () => {
+    const { ads, p, state, navigator } = await startMatch({ isTimerOn: false });
+    const sheets = () => navigator.stack.filter((e) => e.kind === 'sheet').length;
+    state._hideTwoAnswers();
+    expect(state.hiddenLetters.size).toBeGreaterThanOrEqual(1);
+    expect(state.hiddenLetters.has(state._currentQuestion.answer as Letter)).toBe(false);
+    state._showPercentages();
+    expect(Object.values(state.percentages!).reduce((a, b) => a + b)).toBe(100);
+    state._showGeniusMessage();
+    expect(sheets()).toBe(2);
+    await settle();
+    expect(state._afterHelpedByGenius).toBe('play');
+    state._showGeniusMessage();
+    ads.current!.earnReward();
+    ads.current!.close();
+    expect(state._isGeniusUsed).toBe(false);
+    state._showGeniusMessage();
+    expect(sheets()).toBe(3);
+    state._showGeniusMessage();
+    expect(sheets()).toBe(3);
+    const before = state._currentQuestion;
+    state._refreshQuestion();
+    expect(state.hiddenLetters.size).toBe(0);
+    expect(state._isRefreshUsed).toBe(true);
+    state._refreshQuestion();
+    expect(p.audio.played('FX').filter((s) => s === 'help-refresh-question')).toHaveLength(1);
+    expect(before).toBeInstanceOf(Question);
+  });
+
+  it('helps do nothing between a confirmed answer and the next question', async () => {
+    const { state } = await startMatch({ isTimerOn: false });
+    await answer(state, true);
+    state._hideTwoAnswers();
+    state._refreshQuestion();
+    expect(state._isMagicStickUsed).toBe(false);
+    expect(state._isRefreshUsed).toBe(false);
+  });
+
+  it('opening the ladder pauses the countdown and closing it goes on from the same second', async () => {
+    const { state, navigator } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    await wait(15_000);
+    expect(state._timeToAnswer).toBe(25);
+    state.openLadder();
+    await wait(10_000);
+    expect(state._timeToAnswer).toBe(25);
+    navigator.pop();
+    await settle();
+    await wait(1000);
+    expect(state._timeToAnswer).toBe(24);
+  });
+
+  it('a finished match adds the prize to the balance and counts every answered question once', async () => {
+    const { state, stackNames } = await startMatch(
+      { isTimerOn: false },
+      { ads: { interstitial: 'fail', rewarded: 'fail' } },
+    );
+    const answered: Question[] = [];
+    answered.push(state._currentQuestion);
+    await answer(state, true);
+    await wait(8000);
+    answered.push(state._currentQuestion);
+    await answer(state, false);
+    await wait(4000);
+    expect(stackNames()).toEqual(['GamePage', 'CelebrationPage']);
+    await wait(10_000);
+    expect(stackNames()).toEqual(['GamePage', 'GameOverPage']);
+    await settle();
+    expect((await UserHelper.instance.getUserBalance())?.balance).toBe(1000);
+    const db = await initDb();
+    for (const q of answered) {
+      const rows = await db.select('SELECT ANSWERED_TIMES FROM QUESTIONS WHERE ID = ?', [q.id]);
+      expect(rows[0]!.ANSWERED_TIMES).toBe(1);
+    }
+  });
+
+  it.each([
+    ['Hard', 10000, 2],
+    ['Easy', 10000, 1],
+  ])('with %s the question for a value of %d comes from list %d', async (difficulty, value, list) => {
+    const { state } = await startMatch({ isTimerOn: false }, { remote: { standardDifficulty: difficulty } });
+    standAt(state, '20.000', value);
+    state.requestNewQuestionBasedOnDifficulty();
+    expect(state._currentQuestion.difficulty).toBe(list);
+  });
+
+  it('an empty list falls back to the nearest harder one', async () => {
+    const { state } = await startMatch({ isTimerOn: false }, { questions: bank([2, 3]) });
+    expect(state._currentQuestion.difficulty).toBe(2);
+  });
+
+  it('a broken row still plays: empty texts can be answered, and a letter outside A–D is never right', async () => {
+    const { state } = await startMatch({ isTimerOn: false });
+    state._currentQuestion = new Question('x', null, null, null, null, null, 'E', 9, '+', 0, null);
+    await answer(state, false);
+    await wait(2000);
+    expect(state._alternativeColors.filter((c) => c === 'lightGreenAccent')).toHaveLength(0);
+    expect(state._isCorrectAnswer).toBe(false);
+  });
+});

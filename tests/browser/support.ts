@@ -26,6 +26,11 @@ export interface QuorvaneHooks {
   };
   remoteConfig(): { getJSON(key: string): unknown };
   logLines(): string[];
+  localAds: {
+    configure(settings: Record<string, unknown>): void;
+    finishCurrent(): void;
+    closeCurrent(): void;
+  } | null;
 }
 
 export type HookedWindow = Window & { __quorvane: QuorvaneHooks };

@@ -1,4 +1,4 @@
-// npm run bench: figures for start-up, queries, durable saves and bundle size. It prints
+// npm run bench: figures for start-up, queries, durable saves, the match and bundle size. It prints
 // numbers beside their targets; it never fails on them.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';
 import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
 import { installTestPlatform } from '../tests/support/test_platform';
+import { matchFigures } from './match';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const PORT = 4175;
@@ -93,7 +94,8 @@ async function queries(): Promise<void> {
   );
 }
 
-async function browser(): Promise<void> {
+/** Serves the build for the browser figures; resolves with how to stop it. */
+async function startPreview(): Promise<() => void> {
   const server = spawn(
     'npx',
     ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', 'localhost', '--bypass-lock'],
@@ -102,14 +104,33 @@ async function browser(): Promise<void> {
       stdio: 'ignore',
     },
   );
-  try {
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
-      } catch {
-        await new Promise((r) => setTimeout(r, 100));
-      }
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://localhost:${PORT}/`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
     }
+  }
+  return () => server.kill();
+}
+
+async function match(): Promise<void> {
+  const stop = await startPreview();
+  try {
+    const browserApp = await chromium.launch({
+      executablePath: findChrome() ?? undefined,
+      args: CHROME_ARGS,
+    });
+    await matchFigures(browserApp, `http://localhost:${PORT}/`, root, record);
+    await browserApp.close();
+  } finally {
+    stop();
+  }
+}
+
+async function browser(): Promise<void> {
+  const stop = await startPreview();
+  try {
     const browserApp = await chromium.launch({
       executablePath: findChrome() ?? undefined,
       args: CHROME_ARGS,
@@ -179,13 +200,14 @@ async function browser(): Promise<void> {
     );
     await browserApp.close();
   } finally {
-    server.kill();
+    stop();
   }
 }
 
 const only = process.env.BENCH_ONLY;
 if (!only || only === 'queries') await queries();
 if (!only || only === 'browser') await browser();
+if (!only || only === 'match') await match();
 const js = initialJavaScriptGzip();
 record('initial JavaScript, gzip, without the wasm', `${(js / 1024).toFixed(1)} KB`, '≤ 180 KB');
 const distBytes = (dir: string): number =>

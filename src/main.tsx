@@ -11,10 +11,11 @@ import { AppShell } from './app/app_shell';
 import { Navigator } from './app/navigator';
 import { routes } from './app/routes';
 import { startUp } from './app/start_up';
-import { installTestHooks } from './app/test_hooks';
+import { exposeToTests, installTestHooks } from './app/test_hooks';
 import { PRELOADED_SOUND_PATHS } from './helpers/sound_catalogue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { LocalAds } from './platform/local/local_ads';
 import { homePageRoute } from './ui/home_page/home_page';
 
 /** The bundled faces, loaded before the first frame so no text is drawn in a fallback font. */
@@ -31,8 +32,12 @@ async function main(): Promise<void> {
   installTestHooks();
   await Promise.all([startUp(), loadFonts()]);
   const navigator = new Navigator(routes);
-  const { back } = platform();
+  // Tests reach the screen on top (the match) through its state.
+  exposeToTests({ topScreenState: () => navigator.topPage?.screen.state ?? null });
+  const { back, ads } = platform();
   back.onBack(() => {
+    // A full-screen ad covers the game: the back action waits for it to be closed.
+    if (ads instanceof LocalAds && ads.current) return;
     if (!navigator.maybePop()) back.exitApp();
   });
   void navigator.push(homePageRoute(true));
@@ -40,7 +45,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('#root is missing from index.html');
   createRoot(root).render(
     <StrictMode>
-      <AppShell navigator={navigator} />
+      <AppShell navigator={navigator} localAds={ads instanceof LocalAds ? ads : undefined} />
     </StrictMode>,
   );
 }

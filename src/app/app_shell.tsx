@@ -1,5 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import type { LocalAds } from '../platform/local/local_ads';
 import styles from './app_shell.module.css';
+import { LocalAdLayer } from './local_ad_layer';
 import { messages } from './messages';
 import { MetricsContext } from './metrics_context';
 import type { Navigator, RouteEntry } from './navigator';
@@ -18,7 +20,8 @@ function subscribeResize(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-export function AppShell({ navigator }: { navigator: Navigator }): ReactNode {
+/** `localAds`: the local ad network, whose ads are drawn over everything in the frame. */
+export function AppShell({ navigator, localAds }: { navigator: Navigator; localAds?: LocalAds }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const metrics = useSyncExternalStore(subscribeResize, readMetrics);
   const stack = navigator.stack;
@@ -40,6 +43,7 @@ export function AppShell({ navigator }: { navigator: Navigator }): ReactNode {
             ) : null,
           )}
           <MessageLayer />
+          {localAds && <LocalAdLayer ads={localAds} />}
         </div>
       </MetricsContext.Provider>
     </div>

@@ -144,9 +144,9 @@ test('the four helps, each once', async ({ page }, testInfo) => {
   await setLocalAds(page, { fill: false });
   await openMatch(page, 'casual');
   await page.getByRole('button', { name: 'Eliminar alternativas' }).click();
-  const empty = await page.locator('[data-testid$="-text"][data-testid^="alternative-"]').evaluateAll(
-    (boxes) => boxes.filter((box) => (box.textContent ?? '') === '').length,
-  );
+  const empty = await page
+    .locator('[data-testid$="-text"][data-testid^="alternative-"]')
+    .evaluateAll((boxes) => boxes.filter((box) => (box.textContent ?? '') === '').length);
   expect(empty).toBeGreaterThanOrEqual(1);
   await page.getByRole('button', { name: 'Opinião da Plateia' }).click();
   await expect(page.getByTestId('public-opinion-sheet')).toBeVisible();
@@ -158,7 +158,12 @@ test('the four helps, each once', async ({ page }, testInfo) => {
   const before = await page.getByTestId('question-text').textContent();
   await page.getByRole('button', { name: 'Trocar a pergunta' }).click();
   await expect(page.getByTestId('question-text')).not.toHaveText(before ?? '');
-  for (const help of ['Eliminar alternativas', 'Mensagem do Gênio', 'Opinião da Plateia', 'Trocar a pergunta'])
+  for (const help of [
+    'Eliminar alternativas',
+    'Mensagem do Gênio',
+    'Opinião da Plateia',
+    'Trocar a pergunta',
+  ])
     await expect(page.getByRole('button', { name: help })).toHaveAttribute('data-used', 'true');
 });
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { loadSqlJsForNode } from '../../scripts/node_sql';
-import { type HookedWindow, waitForHome } from './support';
+import { waitForHome } from './support';
 
 const DATABASE = fileURLToPath(new URL('../../public/assets/database/NewDatabase.db', import.meta.url));
 
@@ -32,7 +32,10 @@ export interface LocalAdsSettings {
 
 /** Settings of the local ad network, in place before the app starts. */
 export async function setLocalAds(page: Page, settings: LocalAdsSettings): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem('quorvane:local-ads', value), JSON.stringify(settings));
+  await page.addInitScript(
+    (value) => localStorage.setItem('quorvane:local-ads', value),
+    JSON.stringify(settings),
+  );
 }
 
 /** Opens the game on a paused clock and starts a match from the modes screen. */
@@ -100,7 +103,12 @@ export async function climb(page: Page, steps: number): Promise<void> {
  * The clock drives the game's timers, but CSS animations run on real time: the picture is taken
  * once the screen's entrance (or, given `settleMs`, its longer animations) has played.
  */
-export async function screenshot(page: Page, testInfo: TestInfo, name: string, settleMs = 400): Promise<void> {
+export async function screenshot(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  settleMs = 400,
+): Promise<void> {
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `test-results/screens/${testInfo.project.name}-${name}.png` });
 }

@@ -19,7 +19,10 @@ export async function blockNetwork(context: BrowserContext): Promise<string[]> {
 
 /** The handle the page exposes to tests, as far as the tests use it. */
 export interface QuorvaneHooks {
-  userHelper(): { updateUserBalance(value: number): Promise<number> };
+  userHelper(): {
+    updateUserBalance(value: number): Promise<number>;
+    getUserBalance(): Promise<{ balance: number | null } | null>;
+  };
   preferences(): {
     setBool(key: string, value: boolean): Promise<void>;
     getBool(key: string): boolean | null;

@@ -224,7 +224,7 @@ class WebAudioPlayer implements AudioPlayerPort {
       if (buffer === null || request !== this.latestRequest) return;
       // An effect nobody can hear now would sound late, all at once, when the game is shown again.
       if (this.mode === 'clip' && this.graph.isPageHidden) return;
-      this.start(buffer);
+      this.start(buffer, path);
     } catch (error) {
       this.graph.report(path, error);
     }
@@ -245,7 +245,7 @@ class WebAudioPlayer implements AudioPlayerPort {
     this.stopSource();
   }
 
-  private start(buffer: AudioBuffer): void {
+  private start(buffer: AudioBuffer, path: string): void {
     const context = this.graph.getContext();
     const output = this.output();
     if (!context || !output) return;
@@ -259,6 +259,9 @@ class WebAudioPlayer implements AudioPlayerPort {
     };
     source.start();
     this.source = source;
+    // The benchmark reads when a sound really started; only the latest mark is kept.
+    performance.clearMarks('quorvane:sound-start');
+    performance.mark('quorvane:sound-start', { detail: { player: this.id, path } });
   }
 
   private stopSource(): void {

@@ -1,12 +1,7 @@
-import type {
-  AdLoadCallback,
-  AdsPort,
-  CloudPort,
-  InterstitialAd,
-  LogPort,
-  NotificationsPort,
-  RewardedAd,
-} from '../ports';
+import type { CloudPort, LogPort, NotificationsPort } from '../ports';
+
+// The local ad network lives in its own module; it is re-exported here for the adapters' users.
+export { LocalAds } from './local_ads';
 
 // The embedded backend's stand-ins for services that need a start on a real device. They start
 // at once and say so on the debug console.
@@ -16,22 +11,6 @@ export class LocalCloud implements CloudPort {
 
   async initialize(): Promise<void> {
     this.log.log('[Cloud] local backend: nothing to initialise');
-  }
-}
-
-export class LocalAds implements AdsPort {
-  constructor(private readonly log: LogPort) {}
-
-  async initialize(): Promise<void> {
-    this.log.log('[Ads] local ad network ready');
-  }
-
-  loadInterstitial(_adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
-    queueMicrotask(() => callback.onAdFailedToLoad({ code: 3, message: 'No fill.' }));
-  }
-
-  loadRewarded(_adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
-    queueMicrotask(() => callback.onAdFailedToLoad({ code: 3, message: 'No fill.' }));
   }
 }
 

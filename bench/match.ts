@@ -1,0 +1,262 @@
+// Figures of the match: how soon a tap's sound starts, whether a whole match keeps the main
+// thread free under a slow CPU, how smooth the celebration is, and whether fifty matches in a
+// row leave memory behind.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { loadSqlJsForNode } from '../scripts/node_sql';
+import { PHONE_CONTEXT } from '../tests/support/chrome';
+
+type Record = (label: string, value: string, target: string) => void;
+
+interface Hooks {
+  audioHelper(): { playFX(name: string, volume: number): void };
+  localAds: { closeCurrent(): void; current: unknown } | null;
+}
+type HookedWindow = Window & { __quorvane: Hooks };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/** A short tone as a WAV file: the stand-in for the game's effects while none are packaged. */
+function toneWav(seconds = 0.35, rate = 44100): Buffer {
+  const samples = Math.round(seconds * rate);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 200, (samples - i) / 200);
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 880 * i) / rate) * 0.4 * fade * 32767), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+async function newPage(browser: Browser, baseUrl: string, ads: object): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } });
+  await context.addInitScript((settings) => {
+    localStorage.setItem('quorvane:test-hooks', '1');
+    localStorage.setItem('quorvane:local-ads', settings);
+  }, JSON.stringify(ads));
+  const tone = toneWav();
+  await context.route('**/assets/sounds/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/wav', body: tone }),
+  );
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+  return page;
+}
+
+async function answerKey(root: string): Promise<Map<string, string>> {
+  const SQL = await loadSqlJsForNode();
+  const db = new SQL.Database(readFileSync(join(root, 'public/assets/database/NewDatabase.db')));
+  const rows = db.exec('SELECT QUESTION, ANSWER FROM QUESTIONS')[0]!.values;
+  db.close();
+  return new Map(rows.map(([q, a]) => [String(q).replace(/\s+/g, ' ').trim(), String(a)]));
+}
+
+async function shownQuestion(page: Page): Promise<string> {
+  const lines = await page.getByTestId('question-text').locator('span').allTextContents();
+  return lines.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+async function confirm(page: Page, key: Map<string, string>, isRight: boolean): Promise<void> {
+  const right = key.get(await shownQuestion(page)) ?? 'A';
+  const letter = isRight ? right : ['A', 'B', 'C', 'D'].find((l) => l !== right)!;
+  await page.getByTestId(`alternative-${letter}`).click({ force: true });
+  await page.getByRole('button', { name: 'SIM!' }).click({ force: true });
+}
+
+/** Tap → effect started, through the audio service, against fetching and decoding on every tap. */
+async function tapToSound(browser: Browser, baseUrl: string, record: Record): Promise<void> {
+  const page = await newPage(browser, baseUrl, { fill: false });
+  await page.evaluate(() => {
+    const w = window as unknown as HookedWindow & { __taps: number[] };
+    w.__taps = [];
+    document.addEventListener('pointerdown', (event) => {
+      w.__taps.push(event.timeStamp);
+      w.__quorvane.audioHelper().playFX('correct-answer', 0.5);
+    });
+  });
+  const cached: number[] = [];
+  for (let i = 0; i < 25; i++) {
+    await page.mouse.click(180, 20);
+    const delay = await page.evaluate(async () => {
+      const w = window as unknown as { __taps: number[] };
+      const tap = w.__taps.at(-1)!;
+      for (let tries = 0; tries < 500; tries++) {
+        const mark = performance.getEntriesByName('quorvane:sound-start').at(-1);
+        if (mark && mark.startTime >= tap) return mark.startTime - tap;
+        await new Promise((r) => setTimeout(r, 1));
+      }
+      return Number.NaN;
+    });
+    if (i >= 3) cached.push(delay);
+    await page.waitForTimeout(60);
+  }
+  const naive = await page.evaluate(async () => {
+    const context = new AudioContext();
+    await context.resume();
+    const samples: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const start = performance.now();
+      const bytes = await (await fetch(`assets/sounds/FX/correct-answer.mp3?n=${i}`)).arrayBuffer();
+      const buffer = await context.decodeAudioData(bytes);
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(context.destination);
+      source.start();
+      samples.push(performance.now() - start);
+      source.stop();
+    }
+    await context.close();
+    return samples.sort((a, b) => a - b)[7]!;
+  });
+  const tap = median(cached);
+  record('tap → effect sound started (decoded once, kept)', ms(tap), '≤ 20 ms median');
+  record(
+    'the same, loading and decoding the file on every tap',
+    `${ms(naive)} (${(naive / tap).toFixed(1)}× slower)`,
+    'for reference',
+  );
+  await page.context().close();
+}
+
+/** A whole match at 4× CPU throttling: the long tasks of the main thread, then the celebration's frames at 1×. */
+async function wholeMatch(browser: Browser, baseUrl: string, root: string, record: Record): Promise<void> {
+  const key = await answerKey(root);
+  const page = await newPage(browser, baseUrl, { fill: false });
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
+  await page.getByTestId('mode-casual').click();
+  await page.getByTestId('game-page').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__long.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let step = 1; step <= 15; step++) {
+    const before = await page.getByTestId('prize-chip').textContent();
+    await confirm(page, key, true);
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="prize-chip"]')?.textContent !== text,
+      before,
+      { timeout: 20_000 },
+    );
+    await page.getByTestId('progress-page').waitFor({ state: 'detached', timeout: 20_000 });
+  }
+  const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  record(
+    'whole match (15 answers), 4× CPU throttling: long tasks over 50 ms',
+    `${longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...longTasks))})`,
+    '0',
+  );
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await confirm(page, key, true);
+  await page.getByTestId('celebration-page').waitFor({ timeout: 10_000 });
+  const frames = await page.evaluate(async () => {
+    // The overlays come 5 s after the screen opens and stay 15 s; 6 s of them are sampled.
+    await new Promise((r) => setTimeout(r, 5200));
+    const deltas: number[] = [];
+    let last = performance.now();
+    const end = last + 6000;
+    await new Promise<void>((resolve) => {
+      const frame = (now: number) => {
+        deltas.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(frame);
+        else resolve();
+      };
+      requestAnimationFrame(frame);
+    });
+    const overlays = document.querySelectorAll('[data-testid^="celebration-overlay-"]').length;
+    const playing = document.querySelectorAll('[data-lottie="playing"]').length;
+    return { deltas: deltas.slice(1), overlays, playing };
+  });
+  record(
+    `celebration of the million, frame interval p95 at 1× (${frames.overlays} overlays, ${frames.playing} playing)`,
+    ms(percentile(frames.deltas, 0.95)),
+    '≤ 16.7 ms',
+  );
+  await page.context().close();
+}
+
+/** JS heap after one match and after fifty, on a moved clock so the matches take no real time. */
+async function fiftyMatches(browser: Browser, baseUrl: string, root: string, record: Record): Promise<void> {
+  const key = await answerKey(root);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } });
+  await context.addInitScript(() => {
+    localStorage.setItem('quorvane:test-hooks', '1');
+    localStorage.setItem('quorvane:local-ads', JSON.stringify({ loadDelayMs: 50 }));
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.clock.install({ time: new Date('2026-12-20T12:00:00-03:00') });
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+  await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
+  await page.getByTestId('mode-casual').click();
+  await page.clock.pauseAt(new Date('2026-12-20T12:01:30-03:00'));
+  const closeAds = () =>
+    page.evaluate(() => {
+      const ads = (window as unknown as HookedWindow).__quorvane.localAds;
+      if (ads?.current) ads.closeCurrent();
+    });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let afterOne = 0;
+  for (let match = 1; match <= 50; match++) {
+    await page.getByTestId('game-page').waitFor();
+    await confirm(page, key, true);
+    for (let t = 0; t < 9; t++) {
+      await page.clock.runFor(1000);
+      await closeAds();
+    }
+    await confirm(page, key, false);
+    for (let t = 0; t < 16; t++) {
+      await page.clock.runFor(1000);
+      await closeAds();
+    }
+    await page.getByTestId('game-over-page').waitFor();
+    if (match === 1) afterOne = await heap();
+    await page.getByRole('button', { name: 'Jogue Novamente' }).click({ force: true });
+  }
+  const afterFifty = await heap();
+  record(
+    'JS heap after 50 matches against after 1',
+    `${(afterFifty / 1024 / 1024).toFixed(2)} MB / ${(afterOne / 1024 / 1024).toFixed(2)} MB = ${(afterFifty / afterOne).toFixed(3)}×`,
+    '≤ 1.1×',
+  );
+  await context.close();
+}
+
+export async function matchFigures(
+  browser: Browser,
+  baseUrl: string,
+  root: string,
+  record: Record,
+): Promise<void> {
+  await tapToSound(browser, baseUrl, record);
+  await wholeMatch(browser, baseUrl, root, record);
+  await fiftyMatches(browser, baseUrl, root, record);
+}

@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  LOCAL_ADS_STORAGE_KEY,
+  type LocalAdFormat,
+  LocalAds,
+  type LocalAdsSettingsPatch,
+} from '../../src/platform/local/local_ads';
+import { ConsoleLog } from '../../src/platform/local/local_services';
+import type { AdError, InterstitialAd, RewardedAd } from '../../src/platform/ports';
+
+type LoadResult = { loaded: InterstitialAd | RewardedAd } | { error: AdError };
+
+/** Requests one ad and records how the load ended (nothing yet while it is pending). */
+function requestAd(ads: LocalAds, format: LocalAdFormat, adUnitId = `unit-${format}`) {
+  const results: LoadResult[] = [];
+  const callback = {
+    onAdLoaded: (ad: InterstitialAd | RewardedAd) => results.push({ loaded: ad }),
+    onAdFailedToLoad: (error: AdError) => results.push({ error }),
+  };
+  if (format === 'interstitial') ads.loadInterstitial(adUnitId, callback);
+  else ads.loadRewarded(adUnitId, callback);
+  return results;
+}
+
+type AdOf = { interstitial: InterstitialAd; rewarded: RewardedAd };
+
+/** A loaded ad whose callbacks are written into `events`; `show` shows it as the game does. */
+function loadedAd<F extends LocalAdFormat>(ads: LocalAds, format: F) {
+  const results = requestAd(ads, format);
+  vi.advanceTimersByTime(ads.settings.loadDelayMs);
+  const [result] = results;
+  if (!result || !('loaded' in result)) throw new Error(`the ${format} did not load`);
+  const ad = result.loaded as AdOf[F];
+  const events: string[] = [];
+  ad.fullScreenContentCallback = {
+    onAdShowedFullScreenContent: () => events.push('showed'),
+    onAdDismissedFullScreenContent: () => events.push('dismissed'),
+    onAdFailedToShowFullScreenContent: (_ad: unknown, error: AdError) =>
+      events.push(`failed ${error.code}: ${error.message}`),
+  };
+  const show = () => {
+    if (format === 'interstitial') (ad as InterstitialAd).show();
+    else (ad as RewardedAd).show((reward) => events.push(`reward ${reward.amount} ${reward.type}`));
+  };
+  return { ad, events, show };
+}
+
+describe('the local ad network', () => {
+  let log: ConsoleLog;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    log = new ConsoleLog(false);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, LocalAdsSettingsPatch, LocalAdFormat, 'loaded' | AdError]>([
+    ['fills an interstitial by default', {}, 'interstitial', 'loaded'],
+    ['fills a rewarded ad by default', {}, 'rewarded', 'loaded'],
+    ['answers "No fill." with fill off', { fill: false }, 'interstitial', { code: 3, message: 'No fill.' }],
+    ['reports a network error', { failToLoad: true }, 'rewarded', { code: 2, message: 'Network error.' }],
+    [
+      'lets a network error win over no fill',
+      { fill: false, failToLoad: true },
+      'interstitial',
+      { code: 2, message: 'Network error.' },
+    ],
+    [
+      'applies a rewarded-only override to rewarded ads',
+      { rewarded: { fill: false } },
+      'rewarded',
+      { code: 3, message: 'No fill.' },
+    ],
+    [
+      'leaves interstitials alone under a rewarded-only override',
+      { rewarded: { fill: false } },
+      'interstitial',
+      'loaded',
+    ],
+  ])('%s, never inside the load call and only after the latency', (_name, settings, format, expected) => {
+    const ads = new LocalAds(log, { ...settings, loadDelayMs: 300 });
+    const results = requestAd(ads, format);
+    expect(results).toEqual([]);
+    vi.advanceTimersByTime(299);
+    expect(results).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(results).toHaveLength(1);
+    if (expected === 'loaded') {
+      expect(results[0]).toMatchObject({ loaded: { adUnitId: `unit-${format}` } });
+      expect(log.lines).toContain(`[Ads] ${format} loaded (unit-${format})`);
+    } else {
+      expect(results[0]).toEqual({ error: expected });
+    }
+    expect(ads.pendingTimers).toBe(0);
+  });
+
+  it('counts load requests per format and per ad unit, pending or answered', () => {
+    const ads = new LocalAds(log);
+    requestAd(ads, 'interstitial', 'between-questions');
+    requestAd(ads, 'rewarded', 'extra-time');
+    requestAd(ads, 'rewarded', 'extra-time');
+    vi.advanceTimersByTime(300);
+    requestAd(ads, 'rewarded', 'second-chance');
+    expect(ads.loadRequests).toEqual({ interstitial: 1, rewarded: 3 });
+    expect(ads.loadRequestsByAdUnit).toEqual({ 'between-questions': 1, 'extra-time': 2, 'second-chance': 1 });
+  });
+
+  type Step = number | 'close' | 'finish';
+  it.each<[string, LocalAdFormat, Step[], string[]]>([
+    [
+      'an interstitial closed once its countdown ends',
+      'interstitial',
+      [5000, 'close'],
+      ['showed', 'dismissed'],
+    ],
+    [
+      'a rewarded video watched to the end and then closed',
+      'rewarded',
+      [15000, 'close'],
+      ['showed', 'reward 1 reward', 'dismissed'],
+    ],
+    [
+      'a rewarded video closed 1 ms before its end',
+      'rewarded',
+      [14999, 'close', 5000],
+      ['showed', 'dismissed'],
+    ],
+    [
+      'a rewarded video run to its end by the test control',
+      'rewarded',
+      [1000, 'finish', 'close'],
+      ['showed', 'reward 1 reward', 'dismissed'],
+    ],
+  ])('%s', (_name, format, steps, expected) => {
+    const ads = new LocalAds(log);
+    const { events, show } = loadedAd(ads, format);
+    show();
+    expect(events).toEqual([]);
+    expect(ads.current).toBeNull();
+    vi.advanceTimersByTime(0);
+    expect(events).toEqual(['showed']);
+    expect(ads.current).toMatchObject({ format, adUnitId: `unit-${format}` });
+    for (const step of steps) {
+      if (step === 'close') {
+        expect(ads.closeCurrent()).toBe(true);
+        // Nothing of a closed ad is left waiting.
+        expect(ads.pendingTimers).toBe(0);
+      } else if (step === 'finish') expect(ads.finishCurrent()).toBe(true);
+      else vi.advanceTimersByTime(step);
+    }
+    expect(events).toEqual(expected);
+    expect(ads.current).toBeNull();
+    expect(ads.pendingTimers).toBe(0);
+  });
+
+  it.each<[LocalAdFormat, number, Array<[number, number, boolean]>]>([
+    // [after ms, seconds on screen, can close]
+    [
+      'interstitial',
+      2500,
+      [
+        [0, 3, false],
+        [500, 2, false],
+        [1500, 1, false],
+        [2499, 1, false],
+        [2500, 0, true],
+      ],
+    ],
+    [
+      'rewarded',
+      3000,
+      [
+        [0, 3, true],
+        [1000, 2, true],
+        [3000, 0, true],
+      ],
+    ],
+  ])(
+    'a %s of %i ms counts whole seconds down, and says when it may be closed',
+    (format, durationMs, marks) => {
+      const ads = new LocalAds(log, { interstitialCloseAfterMs: durationMs, rewardedDurationMs: durationMs });
+      const { show } = loadedAd(ads, format);
+      let notified = 0;
+      ads.subscribe(() => notified++);
+      show();
+      vi.advanceTimersByTime(0);
+      let elapsed = 0;
+      for (const [at, seconds, canClose] of marks) {
+        vi.advanceTimersByTime(at - elapsed);
+        elapsed = at;
+        const current = ads.current!;
+        expect([Math.ceil(current.remainingMs / 1000), current.canClose], `at ${at} ms`).toEqual([
+          seconds,
+          canClose,
+        ]);
+      }
+      expect(ads.current?.isRewardEarned).toBe(format === 'rewarded');
+      expect(notified).toBeGreaterThanOrEqual(marks.length);
+    },
+  );
+
+  it.each<[string, LocalAdsSettingsPatch, (ad: InterstitialAd, ads: LocalAds) => void, AdError]>([
+    [
+      'show failure is selected',
+      { failToShow: true },
+      () => undefined,
+      { code: 1, message: 'The ad can not be shown.' },
+    ],
+    [
+      'the ad was already shown and closed',
+      {},
+      (ad, ads) => {
+        ad.show();
+        vi.advanceTimersByTime(0);
+        ads.closeCurrent();
+      },
+      { code: 1, message: 'The ad has already been shown.' },
+    ],
+    ['the ad was disposed', {}, (ad) => ad.dispose(), { code: 1, message: 'The ad has been disposed.' }],
+    [
+      'another ad is on screen',
+      {},
+      (_ad, ads) => {
+        loadedAd(ads, 'rewarded').show();
+        vi.advanceTimersByTime(0);
+      },
+      { code: 3, message: 'Another full-screen ad is on screen.' },
+    ],
+  ])('a show fails, on the event loop, when %s', (_name, settings, before, error) => {
+    const ads = new LocalAds(log, settings);
+    const { ad, events, show } = loadedAd(ads, 'interstitial');
+    before(ad, ads);
+    const onScreen = ads.current;
+    events.length = 0;
+    show();
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(events).toEqual([`failed ${error.code}: ${error.message}`]);
+    expect(ads.current).toBe(onScreen);
+  });
+
+  it('disposing an ad on screen takes it away without callbacks or leftover timers', () => {
+    const ads = new LocalAds(log);
+    const { ad, events, show } = loadedAd(ads, 'rewarded');
+    show();
+    vi.advanceTimersByTime(1000);
+    ad.dispose();
+    ad.dispose();
+    vi.advanceTimersByTime(20000);
+    expect(events).toEqual(['showed']);
+    expect(ads.current).toBeNull();
+    expect(ads.closeCurrent()).toBe(false);
+    expect(ads.pendingTimers).toBe(0);
+  });
+
+  it('disposing the network cancels the loads and shows still pending', () => {
+    const ads = new LocalAds(log);
+    const { events, show } = loadedAd(ads, 'interstitial');
+    const pending = requestAd(ads, 'rewarded');
+    show();
+    ads.dispose();
+    vi.advanceTimersByTime(10000);
+    expect([pending, events, ads.current, ads.pendingTimers]).toEqual([[], [], null, 0]);
+  });
+
+  describe('settings', () => {
+    function stubStorage(initial: Record<string, string>) {
+      const items = new Map(Object.entries(initial));
+      vi.stubGlobal('localStorage', {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+      });
+      return items;
+    }
+
+    it('start from the stored JSON over the defaults, keeping only well-typed known keys', () => {
+      stubStorage({
+        [LOCAL_ADS_STORAGE_KEY]: JSON.stringify({
+          fill: false,
+          loadDelayMs: 50,
+          rewardedDurationMs: 'long',
+          interstitial: { fill: true, failToShow: 'yes' },
+        }),
+      });
+      const { settings } = new LocalAds(log);
+      expect(settings).toEqual({
+        fill: false,
+        failToLoad: false,
+        failToShow: false,
+        loadDelayMs: 50,
+        interstitialCloseAfterMs: 5000,
+        rewardedDurationMs: 15000,
+        interstitial: { fill: true },
+      });
+      expect(log.lines.filter((line) => line.includes('ignored'))).toHaveLength(2);
+    });
+
+    it('ignore stored text that is not JSON, with a console line', () => {
+      stubStorage({ [LOCAL_ADS_STORAGE_KEY]: '{fill: false' });
+      const ads = new LocalAds(log);
+      expect(ads.settings.fill).toBe(true);
+      expect(log.lines).toContain('[Ads] quorvane:local-ads is not valid JSON; using the default settings');
+    });
+
+    it('change at run time through configure, apply to the next loads and are stored for the next start', () => {
+      const items = stubStorage({});
+      const ads = new LocalAds(log);
+      ads.configure({ fill: false, rewarded: { fill: true, loadDelayMs: 10 } });
+      const interstitial = requestAd(ads, 'interstitial');
+      const rewarded = requestAd(ads, 'rewarded');
+      vi.advanceTimersByTime(10);
+      expect(rewarded).toMatchObject([{ loaded: { adUnitId: 'unit-rewarded' } }]);
+      expect(interstitial).toEqual([]);
+      vi.advanceTimersByTime(290);
+      expect(interstitial).toEqual([{ error: { code: 3, message: 'No fill.' } }]);
+      expect(new LocalAds(log).settings).toEqual(ads.settings);
+
+      ads.configure({ rewarded: null });
+      expect(ads.settings.rewarded).toBeUndefined();
+      expect(JSON.parse(items.get(LOCAL_ADS_STORAGE_KEY)!)).toEqual(ads.settings);
+    });
+
+    it('work without any storage, as in Node', () => {
+      const ads = new LocalAds(log);
+      expect(() => ads.configure({ failToShow: true })).not.toThrow();
+      expect(ads.settings.failToShow).toBe(true);
+    });
+  });
+});

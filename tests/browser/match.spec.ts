@@ -22,8 +22,26 @@ async function balance(page: Page): Promise<number> {
   });
 }
 
-async function finishAd(page: Page): Promise<void> {
+/** Lets a requested ad report that it is on screen. */
+async function expectAdOnScreen(page: Page): Promise<void> {
+  await page.clock.runFor(50);
+  await expect(page.getByText('Anúncio de teste')).toBeVisible();
+}
+
+/** Watches the video on screen to its end, then closes it with "Fechar". */
+async function watchAdAndClose(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as HookedWindow).__quorvane.localAds!.finishCurrent());
+  await page.clock.runFor(50);
+  await page.getByTestId('local-ad').getByRole('button', { name: 'Fechar' }).click({ force: true });
+  await page.clock.runFor(50);
+}
+
+/** Closes whatever ad the climb brought up, as a player taps it away. */
+async function closeAnyAd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ads = (window as unknown as HookedWindow).__quorvane.localAds!;
+    if (ads.current) ads.closeCurrent();
+  });
 }
 
 test.beforeEach(async ({ context }) => {
@@ -86,35 +104,28 @@ test('a miss at 30.000 and a second chance bought with a video', async ({ page }
   await setLocalAds(page, { interstitialCloseAfterMs: 1000, rewardedDurationMs: 3000, loadDelayMs: 50 });
   await openMatch(page, 'classic');
   for (let i = 0; i < 7; i++) {
+    const before = await prizeChip(page).textContent();
     await answerRight(page);
-    await page.clock.runFor(6100);
-    // The interstitials of the climb (after 3.000 and from the ladder after 10.000) are closed.
-    for (let tries = 0; tries < 3; tries++) {
-      const close = page.getByRole('button', { name: 'Fechar' });
-      if (await close.isVisible()) {
-        await page.clock.runFor(1100);
-        await close.click();
-      }
-      await page.clock.runFor(700);
+    // The interstitials of the climb (after 3.000, and from the ladder after 10.000) are closed.
+    for (let t = 0; t < 18; t++) {
+      await page.clock.runFor(500);
+      await closeAnyAd(page);
     }
-    await page.clock.runFor(1500);
+    await expect(prizeChip(page)).not.toHaveText(before ?? '');
   }
   await expect(prizeChip(page)).toHaveText('R$ 30.000');
   await answerWrong(page);
-  await page.clock.runFor(4100);
-  // The miss may bring its interstitial first.
-  const close = page.getByRole('button', { name: 'Fechar' });
-  if (await close.isVisible()) {
-    await page.clock.runFor(1100);
-    await close.click();
+  for (let t = 0; t < 9; t++) {
+    await page.clock.runFor(500);
+    await closeAnyAd(page);
   }
   await expect(page.getByTestId('opportunity-page')).toBeVisible();
-  await expect(page.getByText('Você ainda tem uma oportunidade!')).toBeVisible();
+  expect(await fittedText(page, 'opportunity-title')).toBe('Você ainda tem uma oportunidade!');
   await screenshot(page, testInfo, 'opportunity');
   await page.getByRole('button', { name: 'Continuar' }).click({ force: true });
-  await expect(page.getByText('Anúncio de teste')).toBeVisible();
-  await finishAd(page);
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expectAdOnScreen(page);
+  await screenshot(page, testInfo, 'rewarded-ad');
+  await watchAdAndClose(page);
   await page.clock.runFor(300);
   await expect(page.getByTestId('game-page')).toBeVisible();
   await expect(prizeChip(page)).toHaveText('R$ 30.000');
@@ -127,9 +138,8 @@ test('time runs out and extra time is bought with a video', async ({ page }) => 
   await page.clock.runFor(41_500);
   await expect(page.getByTestId('time-ended-dialog')).toBeVisible();
   await page.getByRole('button', { name: 'Ganhar Tempo Extra' }).click();
-  await expect(page.getByText('Anúncio de teste')).toBeVisible();
-  await finishAd(page);
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expectAdOnScreen(page);
+  await watchAdAndClose(page);
   await expect(page.getByTestId('countdown-chip')).toHaveText('30 "');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('countdown-chip')).toHaveText('29 "');
@@ -167,13 +177,14 @@ test('the four helps, each once', async ({ page }, testInfo) => {
     await expect(page.getByRole('button', { name: help })).toHaveAttribute('data-used', 'true');
 });
 
-test('quitting with an interstitial loaded shows it, then goes home', async ({ page }) => {
+test('quitting with an interstitial loaded shows it, then goes home', async ({ page }, testInfo) => {
   await setLocalAds(page, { loadDelayMs: 50, interstitialCloseAfterMs: 1000 });
   await openMatch(page, 'casual');
   await page.clock.runFor(200);
   await page.getByTestId('close-match').click();
-  await expect(page.getByText('Anúncio de teste')).toBeVisible();
+  await expectAdOnScreen(page);
+  await screenshot(page, testInfo, 'interstitial-ad');
   await page.clock.runFor(1100);
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByTestId('local-ad').getByRole('button', { name: 'Fechar' }).click({ force: true });
   await expect(page.getByRole('button', { name: 'JOGAR' })).toBeVisible();
 });

@@ -36,6 +36,7 @@ export function OpportunityPage({ state }: { state: _OpportunityPageState }): Re
           color={colors.white}
           textAlign="center"
           className={styles.title}
+          testId="opportunity-title"
         />
         <AutoSizeText
           text="Assista a um vídeo para continuar de onde parou..."

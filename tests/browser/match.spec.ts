@@ -24,8 +24,13 @@ async function balance(page: Page): Promise<number> {
 
 /** Lets a requested ad report that it is on screen. */
 async function expectAdOnScreen(page: Page): Promise<void> {
-  await page.clock.runFor(50);
-  await expect(page.getByText('Anúncio de teste')).toBeVisible();
+  // The show may wait for a durable save first (quitting stores the answered questions).
+  const badge = page.getByText('Anúncio de teste');
+  for (let tries = 0; tries < 40 && !(await badge.isVisible()); tries++) {
+    await page.clock.runFor(50);
+    await page.waitForTimeout(25);
+  }
+  await expect(badge).toBeVisible();
 }
 
 /** Watches the video on screen to its end, then closes it with "Fechar". */

@@ -33,6 +33,7 @@ export interface QuorvaneHooks {
     configure(settings: Record<string, unknown>): void;
     finishCurrent(): void;
     closeCurrent(): void;
+    readonly current: unknown;
   } | null;
 }
 

@@ -30,7 +30,13 @@ import { UserHelper } from '../../helpers/user_helper';
 import { vibrateIfAllowed } from '../../helpers/vibration_helper';
 import { Question } from '../../models/question';
 import { platform } from '../../platform';
-import type { AdError, InterstitialAd, RewardedAd } from '../../platform/ports';
+import type {
+  AdError,
+  AdLoadCallback,
+  FullScreenContentCallback,
+  InterstitialAd,
+  RewardedAd,
+} from '../../platform/ports';
 import { celebrationPageRoute } from '../celebration_page/celebration_page';
 import { gameOverPageRoute } from '../game_over_page/game_over_page';
 import { homePageRoute } from '../home_page/home_page';
@@ -65,6 +71,9 @@ export interface ShowInterstitialOptions {
 // are the prizes it may have been waiting at.
 const PRIZES_CLOSING_THE_TOP_SCREEN = new Set(['4.000', '20.000', '50.000', '300.000']);
 const MAX_LOAD_RETRIES = 3;
+
+type LoadFailureCounter =
+  '_interstitialLoadFailures' | '_extraTimeLoadFailures' | '_geniusLoadFailures' | '_opportunityLoadFailures';
 
 function placeholderQuestion(): Question {
   return new Question(null, '-', '-', '-', '-', '-', null, null, null, null, null);
@@ -753,78 +762,113 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     return platform().ads;
   }
 
-  _createInterstitialAd(): void {
-    this.ads.loadInterstitial(appConfig.adUnits.interstitial, {
+  /** One load of a kind of ad, with the retry rule: a run of failures stops after the fourth load. */
+  private loadAd<Ad extends { dispose(): void }>(kind: {
+    load: (callback: AdLoadCallback<Ad>) => void;
+    failures: LoadFailureCounter;
+    loadedLine: string;
+    failedLine: (error: string) => string;
+    hold: (ad: Ad | null) => void;
+    onLoaded: (ad: Ad) => void;
+    retry: () => void;
+  }): void {
+    kind.load({
       onAdLoaded: (ad) => {
         if (!this.mounted) return ad.dispose();
-        this._interstitialAd = ad;
-        this._interstitialLoadFailures = 0;
-        ad.setImmersiveMode(true);
-        platform().log.log('InterstitialAd loaded');
+        kind.hold(ad);
+        this[kind.failures] = 0;
+        kind.onLoaded(ad);
+        platform().log.log(kind.loadedLine);
       },
       onAdFailedToLoad: (error) => {
-        platform().log.log(`InterstitialAd failed to load: ${describe(error)}.`);
-        this._interstitialAd = null;
-        this._interstitialLoadFailures++;
-        if (this.mounted && this._interstitialLoadFailures <= MAX_LOAD_RETRIES) this._createInterstitialAd();
+        platform().log.log(kind.failedLine(describe(error)));
+        kind.hold(null);
+        this[kind.failures]++;
+        if (this.mounted && this[kind.failures] <= MAX_LOAD_RETRIES) kind.retry();
       },
+    });
+  }
+
+  _createInterstitialAd(): void {
+    this.loadAd<InterstitialAd>({
+      load: (callback) => this.ads.loadInterstitial(appConfig.adUnits.interstitial, callback),
+      failures: '_interstitialLoadFailures',
+      loadedLine: 'InterstitialAd loaded',
+      failedLine: (error) => `InterstitialAd failed to load: ${error}.`,
+      hold: (ad) => (this._interstitialAd = ad),
+      onLoaded: (ad) => ad.setImmersiveMode(true),
+      retry: () => this._createInterstitialAd(),
     });
   }
 
   _createExtraTimeRewardedAd(): void {
-    this.ads.loadRewarded(appConfig.adUnits.extraTime, {
-      onAdLoaded: (ad) => {
-        if (!this.mounted) return ad.dispose();
-        this._extraTimeRewardedAd = ad;
-        this._extraTimeLoadFailures = 0;
+    this.loadAd<RewardedAd>({
+      load: (callback) => this.ads.loadRewarded(appConfig.adUnits.extraTime, callback),
+      failures: '_extraTimeLoadFailures',
+      loadedLine: 'ExtraTime ad loaded',
+      failedLine: (error) => `ExtraTime ad failed to load: ${error}`,
+      hold: (ad) => (this._extraTimeRewardedAd = ad),
+      onLoaded: () => {
         if (!this.hasExtraTimeOfferEnded) this._isExtraTimeAdReady = true;
-        platform().log.log('ExtraTime ad loaded');
       },
-      onAdFailedToLoad: (error) => {
-        platform().log.log(`ExtraTime ad failed to load: ${describe(error)}`);
-        this._extraTimeRewardedAd = null;
-        this._extraTimeLoadFailures++;
-        if (this.mounted && this._extraTimeLoadFailures <= MAX_LOAD_RETRIES)
-          this._createExtraTimeRewardedAd();
-      },
+      retry: () => this._createExtraTimeRewardedAd(),
     });
   }
 
   _createGeniusRewardedAd(): void {
-    this.ads.loadRewarded(appConfig.adUnits.genius, {
-      onAdLoaded: (ad) => {
-        if (!this.mounted) return ad.dispose();
-        this._geniusRewardedAd = ad;
-        this._geniusLoadFailures = 0;
-        this.setState(() => (this._isGeniusAdReady = true));
-        platform().log.log('Genius ad loaded');
-      },
-      onAdFailedToLoad: (error) => {
-        platform().log.log(`geniusRewardedAd failed to load: ${describe(error)}`);
-        this._geniusRewardedAd = null;
-        this._geniusLoadFailures++;
-        if (this.mounted && this._geniusLoadFailures <= MAX_LOAD_RETRIES) this._createGeniusRewardedAd();
-      },
+    this.loadAd<RewardedAd>({
+      load: (callback) => this.ads.loadRewarded(appConfig.adUnits.genius, callback),
+      failures: '_geniusLoadFailures',
+      loadedLine: 'Genius ad loaded',
+      failedLine: (error) => `geniusRewardedAd failed to load: ${error}`,
+      hold: (ad) => (this._geniusRewardedAd = ad),
+      onLoaded: () => this.setState(() => (this._isGeniusAdReady = true)),
+      retry: () => this._createGeniusRewardedAd(),
     });
   }
 
   _createOpportunityRewardedAd(): void {
-    this.ads.loadRewarded(appConfig.adUnits.opportunity, {
-      onAdLoaded: (ad) => {
-        if (!this.mounted) return ad.dispose();
-        this._opportunityRewardedAd = ad;
-        this._opportunityLoadFailures = 0;
+    this.loadAd<RewardedAd>({
+      load: (callback) => this.ads.loadRewarded(appConfig.adUnits.opportunity, callback),
+      failures: '_opportunityLoadFailures',
+      loadedLine: 'Opportunity ad loaded',
+      failedLine: (error) => `opportunityRewardedAd failed to load: ${error}`,
+      hold: (ad) => (this._opportunityRewardedAd = ad),
+      onLoaded: () => {
         if (this._mayOfferOpportunity) this._isOpportunityAvailable = true;
-        platform().log.log('Opportunity ad loaded');
       },
-      onAdFailedToLoad: (error) => {
-        platform().log.log(`opportunityRewardedAd failed to load: ${describe(error)}`);
-        this._opportunityRewardedAd = null;
-        this._opportunityLoadFailures++;
-        if (this.mounted && this._opportunityLoadFailures <= MAX_LOAD_RETRIES)
-          this._createOpportunityRewardedAd();
-      },
+      retry: () => this._createOpportunityRewardedAd(),
     });
+  }
+
+  /**
+   * The three full-screen callbacks every ad shares (the log lines, `_isShowingAd`, disposing
+   * the ad once it is gone) around what each kind does; nothing of a match runs after it left.
+   */
+  private fullScreenCallbacks<Ad extends { dispose(): void }>(
+    name: string,
+    on: { shown: () => void; failed: () => void; dismissed: () => void },
+  ): FullScreenContentCallback<Ad> {
+    const { log } = platform();
+    return {
+      onAdShowedFullScreenContent: () => {
+        log.log(`${name} onAdShowedFullScreenContent.`);
+        this._isShowingAd = true;
+        on.shown();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        log.log(`${name} onAdFailedToShowFullScreenContent: ${describe(error)}`);
+        failed.dispose();
+        this._isShowingAd = false;
+        if (this.mounted) on.failed();
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        log.log(`${name} onAdDismissedFullScreenContent at ${localTime()}.`);
+        dismissed.dispose();
+        this._isShowingAd = false;
+        if (this.mounted) on.dismissed();
+      },
+    };
   }
 
   _showInterstitialAd(options: ShowInterstitialOptions = {}): void {
@@ -835,31 +879,18 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       if (options.nextPrize !== undefined) this.afterInterstitial(options);
       return;
     }
-    const { log } = platform();
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        log.log('InterstitialAd onAdShowedFullScreenContent.');
-        this._isShowingAd = true;
+    ad.fullScreenContentCallback = this.fullScreenCallbacks<InterstitialAd>('InterstitialAd', {
+      shown: () => {
         this.timers.cancel(this.musicTimer);
         void this.audioHelper.bgMusicAudioPlayer.stop();
       },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        log.log(`InterstitialAd onAdFailedToShowFullScreenContent: ${describe(error)}`);
-        failed.dispose();
-        this._isShowingAd = false;
-        if (!this.mounted) return;
+      failed: () => {
         this._createInterstitialAd();
         // Whoever waited for the ad goes on as if it had been closed.
         this.afterInterstitial(options);
       },
-      onAdDismissedFullScreenContent: (dismissed) => {
-        log.log(`InterstitialAd onAdDismissedFullScreenContent at ${localTime()}.`);
-        dismissed.dispose();
-        this._isShowingAd = false;
-        if (!this.mounted) return;
-        this.afterInterstitial(options);
-      },
-    };
+      dismissed: () => this.afterInterstitial(options),
+    });
     ad.show();
     this._interstitialAd = null;
   }
@@ -899,6 +930,12 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     });
   }
 
+  /** After the extra-time or the genius video: the music again, and the countdown goes on. */
+  private resumeAfterVideo(): void {
+    this._playSuspenseBgMusic();
+    if (this._isTimerOn) this.resumeCountdownTimer();
+  }
+
   _showExtraTimeRewardedAd(): void {
     const ad = this._extraTimeRewardedAd;
     if (!ad) {
@@ -906,34 +943,20 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this.showTimeEndedWithoutOffer();
       return;
     }
-    const { log } = platform();
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        log.log('ExtraTime ad onAdShowedFullScreenContent.');
-        this._isShowingAd = true;
+    ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>('ExtraTime ad', {
+      shown: () => {
         this._isExtraTimeAdReady = false;
         void this.audioHelper.bgMusicAudioPlayer.stop();
       },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        log.log(`ExtraTime ad onAdFailedToShowFullScreenContent: ${describe(error)}`);
-        failed.dispose();
-        this._isShowingAd = false;
-        if (!this.mounted) return;
+      failed: () => {
         this._createExtraTimeRewardedAd();
         this.showTimeEndedWithoutOffer();
       },
-      onAdDismissedFullScreenContent: (dismissed) => {
-        log.log(`ExtraTime ad onAdDismissedFullScreenContent at ${localTime()}.`);
-        dismissed.dispose();
-        this._isShowingAd = false;
-        if (!this.mounted) return;
-        this._playSuspenseBgMusic();
-        if (this._isTimerOn) this.resumeCountdownTimer();
-      },
-    };
+      dismissed: () => this.resumeAfterVideo(),
+    });
     ad.setImmersiveMode(true);
     ad.show(() => {
-      log.log('ExtraTime reward');
+      platform().log.log('ExtraTime reward');
       this.resetCountdownTimer({ timeToAnswer: 30 });
     });
     this._extraTimeRewardedAd = null;
@@ -956,32 +979,15 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       platform().log.log('Warning: attempt to show rewarded before loaded.');
       return;
     }
-    const { log } = platform();
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        log.log('Genius ad onAdShowedFullScreenContent.');
-        this._isShowingAd = true;
-        void this.audioHelper.bgMusicAudioPlayer.stop();
-      },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        log.log(`Genius ad onAdFailedToShowFullScreenContent: ${describe(error)}`);
-        failed.dispose();
-        this._isShowingAd = false;
-        // The ad never covered the match, so the countdown never stopped for it.
-        if (this.mounted) this._createGeniusRewardedAd();
-      },
-      onAdDismissedFullScreenContent: (dismissed) => {
-        log.log(`Genius ad onAdDismissedFullScreenContent at ${localTime()}.`);
-        dismissed.dispose();
-        this._isShowingAd = false;
-        if (!this.mounted) return;
-        this._playSuspenseBgMusic();
-        if (this._isTimerOn) this.resumeCountdownTimer();
-      },
-    };
+    ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>('Genius ad', {
+      shown: () => void this.audioHelper.bgMusicAudioPlayer.stop(),
+      // The ad never covered the match, so the countdown never stopped for it.
+      failed: () => this._createGeniusRewardedAd(),
+      dismissed: () => this.resumeAfterVideo(),
+    });
     ad.setImmersiveMode(true);
     ad.show(() => {
-      log.log('Genius reward');
+      platform().log.log('Genius reward');
       this.setState(() => (this._isGeniusUsed = false));
     });
     this._geniusRewardedAd = null;
@@ -993,29 +999,16 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       platform().log.log('Warning: attempt to show rewarded before loaded.');
       return;
     }
-    const { log } = platform();
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        log.log('Opportunity ad onAdShowedFullScreenContent.');
-        this._isShowingAd = true;
-      },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        log.log(`Opportunity ad onAdFailedToShowFullScreenContent: ${describe(error)}`);
-        failed.dispose();
-        this._isShowingAd = false;
-        if (this.mounted) this._createOpportunityRewardedAd();
-      },
-      onAdDismissedFullScreenContent: (dismissed) => {
-        log.log(`Opportunity ad onAdDismissedFullScreenContent at ${localTime()}.`);
-        dismissed.dispose();
-        this._isShowingAd = false;
+    ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>('Opportunity ad', {
+      shown: () => undefined,
+      failed: () => this._createOpportunityRewardedAd(),
+      dismissed: () => {
         this._isOpportunityAvailable = false;
-        if (!this.mounted) return;
         this.audioHelper.playFX('next-question-suspense', 0.8);
         this._playSuspenseBgMusic();
         if (this._isTimerOn) this.restartCountdownTimer();
       },
-    };
+    });
     ad.setImmersiveMode(true);
     ad.show(() => {
       if (!this.mounted) return;

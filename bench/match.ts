@@ -44,8 +44,12 @@ function toneWav(seconds = 0.35, rate = 44100): Buffer {
   return Buffer.concat([header, data]);
 }
 
+/** tsx keeps function names with a helper that the page does not have; give it one. */
+const PAGE_NAME_HELPER = 'globalThis.__name = (target) => target;';
+
 async function newPage(browser: Browser, baseUrl: string, ads: object): Promise<Page> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } });
+  await context.addInitScript(PAGE_NAME_HELPER);
   await context.addInitScript((settings) => {
     localStorage.setItem('quorvane:test-hooks', '1');
     localStorage.setItem('quorvane:local-ads', settings);
@@ -202,6 +206,7 @@ async function wholeMatch(browser: Browser, baseUrl: string, root: string, recor
 async function fiftyMatches(browser: Browser, baseUrl: string, root: string, record: Record): Promise<void> {
   const key = await answerKey(root);
   const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } });
+  await context.addInitScript(PAGE_NAME_HELPER);
   await context.addInitScript(() => {
     localStorage.setItem('quorvane:test-hooks', '1');
     localStorage.setItem('quorvane:local-ads', JSON.stringify({ loadDelayMs: 50 }));

@@ -218,6 +218,16 @@ describe('a match', () => {
     expect(stackNames()).toEqual(['GameOverPage']);
   });
 
+  it('a help sheet left open when time runs out goes with the match', async () => {
+    const { state, stackNames } = await startMatch(
+      { isTimerOn: true, timeToAnswer: 3 },
+      { ads: { rewarded: 'fail' } },
+    );
+    state._showPercentages();
+    await wait(9000);
+    expect(stackNames()).toEqual(['GameOverPage']);
+  });
+
   it('time out with extra time: no automatic end; the reward gives 30 s, which tick on once the video closes', async () => {
     const { ads, state } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
     expect(state._isExtraTimeAdReady).toBe(true);

@@ -713,6 +713,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     if (!this.mounted) return;
 
     if (reason === 'game over') {
+      this.closeModalsAbove();
       this._prize = finalPrize(this._prize, this._prizeValue);
       if (this._prize === MILLION) this.analyticsHelper.logLevelEnd(1_000_000, this._standardDifficulty);
       this.sourcePage = this._isShowingAd ? 'GamePageWhileShowingAd' : 'GamePage';
@@ -740,6 +741,15 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       if (!this._interstitialAd) this.goHome();
       else this._showInterstitialAd({ endGame: true });
     }
+  }
+
+  /** A help's sheet still open when time ran out goes with the match it belonged to. */
+  private closeModalsAbove(): void {
+    const route = this.route;
+    if (!route) return;
+    const stack = this.navigator.stack;
+    for (const entry of stack.slice(stack.indexOf(route) + 1))
+      if (entry.kind !== 'page') this.navigator.removeRoute(entry);
   }
 
   private releaseMatchPlayers(): Promise<unknown> {

@@ -15,7 +15,7 @@ import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';
 import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
 import { installTestPlatform } from '../tests/support/test_platform';
-import { matchFigures } from './match';
+import { type MatchFigure, matchFigures } from './match';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const PORT = 4175;
@@ -114,14 +114,14 @@ async function startPreview(): Promise<() => void> {
   return () => server.kill();
 }
 
-async function match(): Promise<void> {
+async function match(parts?: readonly MatchFigure[]): Promise<void> {
   const stop = await startPreview();
   try {
     const browserApp = await chromium.launch({
       executablePath: findChrome() ?? undefined,
       args: CHROME_ARGS,
     });
-    await matchFigures(browserApp, `http://localhost:${PORT}/`, root, record);
+    await matchFigures(browserApp, `http://localhost:${PORT}/`, root, record, parts);
     await browserApp.close();
   } finally {
     stop();
@@ -208,6 +208,10 @@ const only = process.env.BENCH_ONLY;
 if (!only || only === 'queries') await queries();
 if (!only || only === 'browser') await browser();
 if (!only || only === 'match') await match();
+// One figure of the match alone: BENCH_ONLY=sound, =match-run or =heap.
+if (only === 'sound') await match(['sound']);
+if (only === 'match-run') await match(['match']);
+if (only === 'heap') await match(['heap']);
 const js = initialJavaScriptGzip();
 record('initial JavaScript, gzip, without the wasm', `${(js / 1024).toFixed(1)} KB`, '≤ 180 KB');
 const distBytes = (dir: string): number =>

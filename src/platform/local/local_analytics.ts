@@ -19,7 +19,7 @@ export class LocalAnalytics implements AnalyticsPort {
     const sent: Record<string, AnalyticsValue> = {};
     for (const [key, value] of parameters) if (value !== null && value !== undefined) sent[key] = value;
     this.events.push({ name, parameters: sent });
-    if (this.events.length > 1000) this.events.shift();
+    if (this.events.length > 300) this.events.shift();
     this.log?.log(`[Analytics] ${name} ${JSON.stringify(sent)}`);
   }
 

@@ -19,14 +19,19 @@ export class LocalNotifications implements NotificationsPort {
   async loadTimeZones(): Promise<void> {}
 }
 
+const MAX_KEPT_LINES = 200;
+const MAX_KEPT_LINE = 400;
+
 export class ConsoleLog implements LogPort {
   readonly lines: string[] = [];
 
   constructor(private readonly echo = true) {}
 
   log(line: string): void {
-    this.lines.push(line);
-    if (this.lines.length > 500) this.lines.shift();
+    // The kept copy is for a developer's glance and the tests: the newest lines, each cut short,
+    // so a long session does not hold megabytes of text.
+    this.lines.push(line.length > MAX_KEPT_LINE ? `${line.slice(0, MAX_KEPT_LINE)}…` : line);
+    if (this.lines.length > MAX_KEPT_LINES) this.lines.shift();
     if (this.echo) console.log(line);
   }
 }

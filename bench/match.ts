@@ -15,6 +15,38 @@ interface Hooks {
 }
 type HookedWindow = Window & { __quorvane: Hooks };
 
+interface TraceEvent {
+  name: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+/** What filled the longest task: its biggest inner events, for a reader of the figures. */
+function describeTask(task: TraceEvent, events: readonly TraceEvent[]): string {
+  const inner = events
+    .filter(
+      (e) =>
+        e !== task &&
+        e.pid === task.pid &&
+        e.tid === task.tid &&
+        typeof e.dur === 'number' &&
+        e.ts >= task.ts &&
+        e.ts + e.dur <= task.ts + task.dur!,
+    )
+    .sort((a, b) => b.dur! - a.dur!)
+    .slice(0, 4);
+  return inner
+    .map((e) => {
+      const data = e.args?.data;
+      const what = data?.functionName || data?.type || data?.url?.replace(/^.*\//, '') || '';
+      return `${e.name}${what ? ` ${what}` : ''} ${ms(e.dur! / 1000)}`;
+    })
+    .join(', ');
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
@@ -147,12 +179,14 @@ async function wholeMatch(browser: Browser, baseUrl: string, root: string, recor
   await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
   await page.getByTestId('mode-casual').click();
   await page.getByTestId('game-page').waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__long.push(entry.duration);
-    }).observe({ type: 'longtask' });
+  // The main thread's tasks, from the browser's own trace (the page's long-task observer reports
+  // nothing in headless Chromium).
+  const traceEvents: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (event) => traceEvents.push(...(event.value as unknown as TraceEvent[])));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+    transferMode: 'ReportEvents',
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (let step = 1; step <= 15; step++) {
@@ -165,10 +199,23 @@ async function wholeMatch(browser: Browser, baseUrl: string, root: string, recor
     );
     await page.getByTestId('progress-page').waitFor({ state: 'detached', timeout: 20_000 });
   }
-  const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  await cdp.send('Tracing.end');
+  await traced;
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const taskEvents = traceEvents.filter(
+    (e) => e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`) && typeof e.dur === 'number',
+  );
+  const tasks = taskEvents.map((e) => e.dur! / 1000);
+  const longest = taskEvents.reduce<TraceEvent | null>((a, e) => (!a || e.dur! > a.dur! ? e : a), null);
   record(
-    'whole match (15 answers), 4× CPU throttling: long tasks over 50 ms',
-    `${longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...longTasks))})`,
+    'whole match (15 answers), 4× CPU throttling: main-thread tasks over 50 ms',
+    `${tasks.filter((d) => d > 50).length} of ${tasks.length} (longest ${ms(Math.max(0, ...tasks))}: ${
+      longest ? describeTask(longest, traceEvents) : '-'
+    })`,
     '0',
   );
 

@@ -47,6 +47,7 @@ try {
   process.exit(1);
 }
 
+check('question bank and its targets', 'npm', ['run', '--silent', 'validate:questions', '--', '--strict']);
 check('question bank and database', 'npm', ['run', '--silent', 'build:db']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint and format', 'npx', ['biome', 'check', '.']);

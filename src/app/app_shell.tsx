@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useSyncExternalStore } from 'react';
 import type { LocalAds } from '../platform/local/local_ads';
 import styles from './app_shell.module.css';
 import { LocalAdLayer } from './local_ad_layer';
@@ -50,7 +50,9 @@ export function AppShell({ navigator, localAds }: { navigator: Navigator; localA
   );
 }
 
-function RouteLayer({
+// A route's layer draws again only when it is shown or hidden: pushing a dialog over the match
+// does not re-render the match (its own state redraws it).
+const RouteLayer = memo(function RouteLayer({
   entry,
   isShown,
   navigator,
@@ -93,7 +95,7 @@ function RouteLayer({
       )}
     </div>
   );
-}
+});
 
 function MessageLayer() {
   useSyncExternalStore(messages.subscribe, messages.getVersion);

@@ -17,6 +17,7 @@ import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { LocalAds } from './platform/local/local_ads';
 import { homePageRoute } from './ui/home_page/home_page';
+import { preloadLottie } from './ui/shared/lottie_view';
 
 /** The bundled faces, loaded before the first frame so no text is drawn in a fallback font. */
 function loadFonts(): Promise<unknown> {
@@ -48,6 +49,12 @@ async function main(): Promise<void> {
       <AppShell navigator={navigator} localAds={ads instanceof LocalAds ? ads : undefined} />
     </StrictMode>,
   );
+  // The answer pop-up's animation is ready before the first tap asks for it.
+  const idle = (work: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 5000 })
+      : setTimeout(work, 2000);
+  idle(() => preloadLottie(['assets/lottie-files/emojis/emoji-doubt.json']));
 }
 
 void main();

@@ -1,9 +1,42 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { assetUrl } from './asset_image';
 
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+// The player and each animation's data are loaded once and kept: a pop-up that opens on a tap
+// must not fetch, parse and compile again on every tap.
+let player: Promise<LottiePlayer> | null = null;
+const animations = new Map<string, Promise<unknown>>();
+
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return player;
+}
+
+function loadAnimation(path: string): Promise<unknown> {
+  let data = animations.get(path);
+  if (!data) {
+    data = fetch(assetUrl(path)).then((response) => {
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      return response.json() as Promise<unknown>;
+    });
+    // A file that failed is tried again next time rather than remembered as missing.
+    data.catch(() => animations.delete(path));
+    animations.set(path, data);
+  }
+  return data;
+}
+
+/** Loads the player and the given animations while the game is idle, before any tap needs them. */
+export function preloadLottie(paths: readonly string[]): void {
+  void loadPlayer().catch(() => undefined);
+  for (const path of paths) void loadAnimation(path).catch(() => undefined);
+}
+
 /**
- * Plays a packaged Lottie file once, in an SVG. The player is loaded on first use, so the menu
- * never waits for it; a file that is missing or broken leaves the box empty.
+ * Plays a packaged Lottie file in an SVG. The drawing is built in the frame after the view
+ * appears, so the tap that opened it is answered at once; a file that is missing or broken
+ * leaves the box empty.
  */
 export function LottieView(props: {
   path: string;
@@ -21,31 +54,34 @@ export function LottieView(props: {
     const container = box.current;
     if (!container) return;
     let isGone = false;
+    let frame = 0;
     let destroy: (() => void) | null = null;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), fetch(assetUrl(path))])
-      .then(async ([lottie, response]) => {
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        const animationData: unknown = await response.json();
-        if (isGone) return;
-        const animation = lottie.default.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: isLooping,
-          autoplay: true,
-          animationData,
-          rendererSettings: { preserveAspectRatio: isStretched ? 'none' : 'xMidYMid meet' },
+    void Promise.all([loadPlayer(), loadAnimation(path)])
+      .then(([lottie, animationData]) => {
+        frame = requestAnimationFrame(() => {
+          if (isGone) return;
+          const animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: isLooping,
+            autoplay: true,
+            // Each view gets its own copy: the player writes into the data it is given.
+            animationData: structuredClone(animationData),
+            rendererSettings: { preserveAspectRatio: isStretched ? 'none' : 'xMidYMid meet' },
+          });
+          container.dataset.lottie = 'playing';
+          animation.addEventListener('complete', () => {
+            container.dataset.lottie = 'complete';
+          });
+          destroy = () => animation.destroy();
         });
-        container.dataset.lottie = 'playing';
-        animation.addEventListener('complete', () => {
-          container.dataset.lottie = 'complete';
-        });
-        destroy = () => animation.destroy();
       })
       .catch(() => {
         container.dataset.lottie = 'missing';
       });
     return () => {
       isGone = true;
+      cancelAnimationFrame(frame);
       destroy?.();
     };
   }, [path, isStretched, isLooping]);

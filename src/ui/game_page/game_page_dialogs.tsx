@@ -38,10 +38,10 @@ function ConfirmAnswerDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
         alt="Você tem certeza?"
       />
       <div className={styles.confirmButtons}>
-        <button type="button" className={styles.confirmButton} onClick={onNo}>
+        <button type="button" className={styles.confirmButton} onClick={onNo} data-testid="confirm-no">
           <span style={{ fontSize: 20, fontWeight: 700 }}>NÃO</span>
         </button>
-        <button type="button" className={styles.confirmButton} onClick={onYes}>
+        <button type="button" className={styles.confirmButton} onClick={onYes} data-testid="confirm-yes">
           <span style={{ fontSize: 21, fontWeight: 800 }}>SIM!</span>
         </button>
       </div>

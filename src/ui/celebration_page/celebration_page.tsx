@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors, curves } from '../../app/theme';
 import { AssetImage } from '../shared/asset_image';
 import { LottieView } from '../shared/lottie_view';
@@ -9,13 +10,11 @@ import { _CelebrationPageState, type CelebrationPageArgs, type WordStyle } from 
 import { overlayPath } from './celebration_table';
 
 export function celebrationPageRoute(args: CelebrationPageArgs): RouteSpec {
-  return {
-    build: (context) => {
-      const state = new _CelebrationPageState(args, context);
-      state.renderOverlay = (name, onTap) => <CelebrationOverlay name={name} onTap={onTap} />;
-      return { state, render: () => <CelebrationPage state={state} /> };
-    },
-  };
+  return pageRoute((context) => {
+    const state = new _CelebrationPageState(args, context);
+    state.renderOverlay = (name, onTap) => <CelebrationOverlay name={name} onTap={onTap} />;
+    return state;
+  }, CelebrationPage);
 }
 
 function CelebrationOverlay({ name, onTap }: { name: string; onTap: () => void }): ReactNode {

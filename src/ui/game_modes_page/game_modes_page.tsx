@@ -2,6 +2,7 @@ import { mdiBookOpenVariant, mdiController, mdiHome, mdiStar } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors } from '../../app/theme';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { Icon } from '../shared/icon';
@@ -9,12 +10,7 @@ import styles from './game_modes_page.module.css';
 import { _GameModesPageState, type GameModeCard } from './game_modes_page_state';
 
 export function gameModesPageRoute(): RouteSpec {
-  return {
-    build: (context) => {
-      const state = new _GameModesPageState(undefined, context);
-      return { state, render: () => <GameModesPage state={state} /> };
-    },
-  };
+  return pageRoute((context) => new _GameModesPageState(undefined, context), GameModesPage);
 }
 
 function shadow(elevation: number): string {

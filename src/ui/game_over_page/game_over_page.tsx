@@ -2,6 +2,7 @@ import { mdiMenu, mdiPlay, mdiTrophy } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors } from '../../app/theme';
 import { AssetImage } from '../shared/asset_image';
 import { AutoSizeText } from '../shared/auto_size_text';
@@ -10,12 +11,7 @@ import styles from './game_over_page.module.css';
 import { _GameOverPageState, type GameOverPageArgs } from './game_over_page_state';
 
 export function gameOverPageRoute(args: GameOverPageArgs): RouteSpec {
-  return {
-    build: (context) => {
-      const state = new _GameOverPageState(args, context);
-      return { state, render: () => <GameOverPage state={state} /> };
-    },
-  };
+  return pageRoute((context) => new _GameOverPageState(args, context), GameOverPage);
 }
 
 export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNode {

@@ -11,6 +11,7 @@ import {
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors } from '../../app/theme';
 import { LETTERS, type Letter } from '../../game/helps';
 import { AutoSizeText } from '../shared/auto_size_text';
@@ -25,13 +26,7 @@ import {
 import { _GamePageState, type AlternativeColor, type GamePageArgs } from './game_page_state';
 
 export function gamePageRoute(args: GamePageArgs): RouteSpec {
-  return {
-    name: '/game',
-    build: (context) => {
-      const state = new _GamePageState(args, context);
-      return { state, render: () => <GamePage state={state} /> };
-    },
-  };
+  return pageRoute((context) => new _GamePageState(args, context), GamePage, { name: '/game' });
 }
 
 const ALTERNATIVE_BACKGROUNDS: Record<AlternativeColor, string> = {

@@ -2,6 +2,7 @@ import { mdiCog, mdiPlay, mdiShareVariant, mdiTrophy } from '@mdi/js';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors } from '../../app/theme';
 import { formatBalance } from '../../game/balance_format';
 import { AutoSizeText } from '../shared/auto_size_text';
@@ -11,13 +12,7 @@ import styles from './home_page.module.css';
 import { _HomePageState } from './home_page_state';
 
 export function homePageRoute(isAppLaunch: boolean): RouteSpec {
-  return {
-    name: '/home',
-    build: (context) => {
-      const state = new _HomePageState({ isAppLaunch }, context);
-      return { state, render: () => <HomePage state={state} /> };
-    },
-  };
+  return pageRoute((context) => new _HomePageState({ isAppLaunch }, context), HomePage, { name: '/home' });
 }
 
 const ASSETS = import.meta.env.BASE_URL;

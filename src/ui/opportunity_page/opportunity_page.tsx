@@ -2,6 +2,7 @@ import { mdiClose, mdiPlayCircle, mdiStar } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors } from '../../app/theme';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { Icon } from '../shared/icon';
@@ -9,12 +10,7 @@ import styles from './opportunity_page.module.css';
 import { _OpportunityPageState, type OpportunityPageArgs } from './opportunity_page_state';
 
 export function opportunityPageRoute(args: OpportunityPageArgs): RouteSpec {
-  return {
-    build: (context) => {
-      const state = new _OpportunityPageState(args, context);
-      return { state, render: () => <OpportunityPage state={state} /> };
-    },
-  };
+  return pageRoute((context) => new _OpportunityPageState(args, context), OpportunityPage);
 }
 
 export function OpportunityPage({ state }: { state: _OpportunityPageState }): ReactNode {

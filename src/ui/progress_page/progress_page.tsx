@@ -2,6 +2,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../app/metrics_context';
 import type { RouteSpec } from '../../app/navigator';
+import { pageRoute } from '../../app/page_route';
 import { colors } from '../../app/theme';
 import { type Prize, stepOf } from '../../game/prize_ladder';
 import { AssetImage } from '../shared/asset_image';
@@ -10,12 +11,7 @@ import styles from './progress_page.module.css';
 import { _ProgressPageState, LADDER_TOP_DOWN, type ProgressPageArgs } from './progress_page_state';
 
 export function progressPageRoute(args: ProgressPageArgs): RouteSpec {
-  return {
-    build: (context) => {
-      const state = new _ProgressPageState(args, context);
-      return { state, render: () => <ProgressPage state={state} /> };
-    },
-  };
+  return pageRoute((context) => new _ProgressPageState(args, context), ProgressPage);
 }
 
 /** Type grows with the step: the million boldest, the first five lightest. */

@@ -435,6 +435,63 @@ describe('a match', () => {
     expect(state._isRefreshUsed).toBe(false);
   });
 
+  it('a second-chance video closed early leaves no countdown running under the second-chance screen', async () => {
+    const { ads, state, stackNames } = await startMatch(
+      { isTimerOn: true, timeToAnswer: 40 },
+      { ads: { interstitial: 'fail' } },
+    );
+    await answer(state, false);
+    await wait(4000);
+    state._showOpportunityRewardedAd();
+    ads.current!.close();
+    await wait(60_000);
+    expect(stackNames()).toEqual(['GamePage', 'OpportunityPage']);
+    expect(state.isTimeEndedPopUpOpen).toBe(false);
+  });
+
+  it('quitting during the reveal stops the match under the quit ad', async () => {
+    const { ads, p, state, stackNames } = await startMatch({ isTimerOn: false });
+    await answer(state, true);
+    const events = p.analytics.events.length;
+    await state.endGame('user quitted');
+    await wait(10_000);
+    expect(stackNames()).toEqual(['GamePage']);
+    expect(p.analytics.events.slice(events).filter((e) => e.name.startsWith('level'))).toEqual([]);
+    ads.current!.close();
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('with the ladder open, the next question waits for it to close before its countdown runs', async () => {
+    const { state, navigator } = await startMatch(
+      { isTimerOn: true, timeToAnswer: 40 },
+      { ads: { interstitial: 'fail' } },
+    );
+    await answer(state, true);
+    state.openLadder();
+    await wait(12_000);
+    expect(state._timeToAnswer).toBe(40);
+    const ladder = navigator.stack.find(
+      (e) =>
+        e.screen.state?.constructor.name === '_ProgressPageState' &&
+        (e.screen.state.args as { isViewOnly: boolean }).isViewOnly,
+    )!;
+    navigator.removeRoute(ladder);
+    await settle();
+    await wait(1000);
+    expect(state._timeToAnswer).toBe(39);
+  });
+
+  it('finishing from the second-chance screen lets the next match draw its music anew', async () => {
+    const { p, state, navigator } = await startMatch({ isTimerOn: false }, { ads: { interstitial: 'fail' } });
+    await answer(state, false);
+    await wait(4000);
+    await p.preferences.setString('softSuspenseMusic', 'suspense-music-soft-2');
+    const opportunity = navigator.top!.screen.state as unknown as { onFinish(): Promise<void> };
+    await opportunity.onFinish();
+    await settle();
+    expect(p.preferences.getString('softSuspenseMusic')).toBe('');
+  });
+
   it('opening the ladder pauses the countdown and closing it goes on from the same second', async () => {
     const { state, navigator } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
     await wait(15_000);
@@ -462,7 +519,8 @@ describe('a match', () => {
     await wait(4000);
     expect(stackNames()).toEqual(['GamePage', 'CelebrationPage']);
     await wait(10_000);
-    expect(stackNames()).toEqual(['GamePage', 'GameOverPage']);
+    // The game-over screen closes the match: the back action cannot return to it.
+    expect(stackNames()).toEqual(['GameOverPage']);
     await settle();
     expect((await UserHelper.instance.getUserBalance())?.balance).toBe(1000);
     const db = await initDb();

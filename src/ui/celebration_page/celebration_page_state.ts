@@ -157,9 +157,11 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
     if (!route) return;
     this.timers.cancel(this.hideTimer);
     this.timers.cancel(this.leaveTimer);
-    void this.navigator.replaceRoute(
-      route,
+    // The game-over screen closes the match: the ended match beneath goes too, so the back
+    // action never returns to it.
+    void this.navigator.pushAndRemoveUntil(
       gameOverPageRoute({ prize: this.args.prize, prizeValue: this.args.prizeValue }),
+      () => false,
     );
   }
 }

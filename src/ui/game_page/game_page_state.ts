@@ -145,6 +145,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   private opportunityEntry: RouteEntry | null = null;
   private timeEndedEntry: RouteEntry | null = null;
   private confirmEntry: RouteEntry | null = null;
+  private isLadderOpen = false;
+  private resumesWhenLadderCloses = false;
   /** From the question worth 500.000 on, extra time is never offered again. */
   private hasExtraTimeOfferEnded = false;
 
@@ -199,6 +201,14 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   }
 
   override dispose(): void {
+    // A match left without its ending (the second-chance screen's "Finalizar Partida") still
+    // lets its music go and leaves the next match to draw its suspense tracks anew.
+    if (!this.hasEnded) {
+      void this.audioHelper.bgMusicAudioPlayer.release().catch(() => undefined);
+      void this.audioHelper.setSoftSuspenseMusic('');
+      void this.audioHelper.setMediumSuspenseMusic('');
+      void this.audioHelper.setHardSuspenseMusic('');
+    }
     // Every timer is already cancelled; the ads still held go with the match.
     for (const ad of [
       this._interstitialAd,
@@ -427,10 +437,12 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   _newRound(isAdvancing: boolean): void {
     if (this._prize === '50.000') this.setState(() => (this._isGeniusAdReady = false));
     if (this._prize === '400.000') {
-      this._isMagicStickUsed = true;
-      this._isGeniusUsed = true;
-      this._isPublicOpinionUsed = true;
-      this._isRefreshUsed = true;
+      this.setState(() => {
+        this._isMagicStickUsed = true;
+        this._isGeniusUsed = true;
+        this._isPublicOpinionUsed = true;
+        this._isRefreshUsed = true;
+      });
       this._isExtraTimeAdReady = false;
       this.hasExtraTimeOfferEnded = true;
     }
@@ -469,6 +481,10 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     if (this._isCorrectAnswer && !this._isShowingAd) {
       this.audioHelper.playFX('next-question-suspense', 0.8);
       if (this._isTimerOn) this.restartCountdownTimer();
+    } else if (this._hasEarnedOpportunity && !this._isShowingAd && this._isTimerOn) {
+      // The second chance's video was closed within the first 100 ms, before the reset: the new
+      // question's countdown starts here instead.
+      this.restartCountdownTimer();
     }
     if (!this._isCorrectAnswer && !this._hasEarnedOpportunity) return;
     this._hasEarnedOpportunity = false;
@@ -582,6 +598,12 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this._timerColor = 'black12';
       this._timeToAnswer = this.questionTime;
     });
+    // With the ladder open the new question's time waits for the player to come back.
+    if (this.isLadderOpen) {
+      this._isTimerPaused = true;
+      this.resumesWhenLadderCloses = true;
+      return;
+    }
     this.startCountdownTimer();
   }
 
@@ -612,6 +634,10 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     void this.endGame('game over');
   }
 
+  get isOpportunityScreenOpen(): boolean {
+    return this.opportunityEntry !== null && this.navigator.stack.includes(this.opportunityEntry);
+  }
+
   get isTimeEndedPopUpOpen(): boolean {
     return this.timeEndedEntry !== null && this.navigator.stack.includes(this.timeEndedEntry);
   }
@@ -624,13 +650,17 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   // ─── Ladder view ──────────────────────────────────────────────────────────
 
   openLadder(): void {
-    // A countdown already stopped by a confirmed answer stays stopped when the ladder closes.
-    const wasRunning = this._isTimerOn && !this._isTimerPaused;
+    // A countdown already stopped by a confirmed answer stays stopped when the ladder closes,
+    // unless the next question arrived meanwhile.
+    this.resumesWhenLadderCloses = this._isTimerOn && !this._isTimerPaused;
     if (this._isTimerOn) this.pauseCountdownTimer();
+    this.isLadderOpen = true;
     void this.navigator
       .push(progressPageRoute({ prize: this._prize, interstitialAd: null, isViewOnly: true }))
       .then(() => {
-        if (this.mounted && wasRunning && !this.hasEnded) this.resumeCountdownTimer();
+        this.isLadderOpen = false;
+        if (this.mounted && this.resumesWhenLadderCloses && !this.hasEnded) this.resumeCountdownTimer();
+        this.resumesWhenLadderCloses = false;
       });
   }
 
@@ -694,10 +724,9 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     const { log } = platform();
     this.pauseCountdownTimer();
     log.log(`_totalGamePlayTime: ${Math.round((Date.now() - this.matchStartTime) / 1000)}s`);
-    if (this._hasUsedOpportunity)
-      for (const timer of [this.resetTimer, this.advanceTimer, this.prizeChipTimer])
-        this.timers.cancel(timer);
-    this.timers.cancel(this.musicTimer);
+    // Every step still pending ends with the match: a quit during the reveal must not open the
+    // ladder or draw a question under the quit's ad.
+    this.timers.cancelAll();
     this.releaseMatchPlayers();
     void this.audioHelper.setSoftSuspenseMusic('');
     void this.audioHelper.setMediumSuspenseMusic('');
@@ -713,7 +742,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     if (!this.mounted) return;
 
     if (reason === 'game over') {
-      this.closeModalsAbove();
+      this.closeRoutesAbove();
       this._prize = finalPrize(this._prize, this._prizeValue);
       if (this._prize === MILLION) this.analyticsHelper.logLevelEnd(1_000_000, this._standardDifficulty);
       this.sourcePage = this._isShowingAd ? 'GamePageWhileShowingAd' : 'GamePage';
@@ -743,13 +772,15 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     }
   }
 
-  /** A help's sheet still open when time ran out goes with the match it belonged to. */
-  private closeModalsAbove(): void {
+  /**
+   * What the match had open over itself (a help's sheet, the ladder) goes with it when it ends,
+   * so nothing is left over the screen that follows.
+   */
+  private closeRoutesAbove(): void {
     const route = this.route;
     if (!route) return;
     const stack = this.navigator.stack;
-    for (const entry of stack.slice(stack.indexOf(route) + 1))
-      if (entry.kind !== 'page') this.navigator.removeRoute(entry);
+    for (const entry of stack.slice(stack.indexOf(route) + 1)) this.navigator.removeRoute(entry);
   }
 
   private releaseMatchPlayers(): Promise<unknown> {
@@ -934,6 +965,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       if (this.progressEntry) this.navigator.removeRoute(this.progressEntry);
       this.progressEntry = null;
     }
+    // The answer cycle's own music start would begin the track again: this one replaces it.
+    this.timers.cancel(this.musicTimer);
     this.timers.after(250, () => {
       this._playSuspenseBgMusic();
       if (this._isTimerOn) this.restartCountdownTimer();
@@ -1016,7 +1049,9 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
         this._isOpportunityAvailable = false;
         this.audioHelper.playFX('next-question-suspense', 0.8);
         this._playSuspenseBgMusic();
-        if (this._isTimerOn) this.restartCountdownTimer();
+        // Closed before its end, the video leaves the second-chance screen open over an answered
+        // question: no countdown may run out beneath it and end the match a second time.
+        if (this._isTimerOn && !this.isOpportunityScreenOpen) this.restartCountdownTimer();
       },
     });
     ad.setImmersiveMode(true);

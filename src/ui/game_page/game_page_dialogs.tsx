@@ -36,6 +36,7 @@ function ConfirmAnswerDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
         path="assets/images/confirm-answer-badge.png"
         className={styles.badge}
         alt="Você tem certeza?"
+        fallback={<p className={styles.dialogTitle}>Você tem certeza?</p>}
       />
       <div className={styles.confirmButtons}>
         <button type="button" className={styles.confirmButton} onClick={onNo} data-testid="confirm-no">
@@ -76,6 +77,7 @@ function TimeEndedDialog(props: {
         path="assets/images/time-ended-popup-image.png"
         className={styles.timeEndedImage}
         alt="O tempo acabou!"
+        fallback={<p className={styles.dialogTitle}>O tempo acabou!</p>}
       />
       {props.offersExtraTime && (
         <button type="button" className={styles.extraTime} onClick={props.onExtraTime}>

@@ -10,7 +10,7 @@ export function assetUrl(path: string): string {
 /**
  * A packaged picture. `density` divides its pixels the way a phone's asset density does: a
  * 600 px wide picture at density 3 is drawn 200 px wide. A picture that fails to load takes no
- * room rather than showing a broken frame.
+ * room (or shows its fallback) rather than a broken frame.
  */
 export function AssetImage(props: {
   path: string;
@@ -20,10 +20,12 @@ export function AssetImage(props: {
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /** Shown instead when the picture cannot be loaded (a pop-up's title still says its words). */
+  fallback?: ReactNode;
 }): ReactNode {
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const [isMissing, setIsMissing] = useState(false);
-  if (isMissing) return null;
+  if (isMissing) return props.fallback ?? null;
   const scale = props.density ? 1 / props.density : undefined;
   const width = props.width ?? (natural && scale ? natural.w * scale : undefined);
   const height = props.height ?? (natural && scale && !props.width ? natural.h * scale : undefined);

@@ -1,11 +1,9 @@
 // Figures of the match: how soon a tap's sound starts, whether a whole match keeps the main
 // thread free under a slow CPU, how smooth the celebration is, and whether fifty matches in a
 // row leave memory behind.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { loadSqlJsForNode } from '../scripts/node_sql';
 import { PHONE_CONTEXT } from '../tests/support/chrome';
+import { answerKey, normaliseShownText } from '../tests/support/packaged_bank';
 
 type Record = (label: string, value: string, target: string) => void;
 
@@ -99,17 +97,9 @@ async function newPage(browser: Browser, baseUrl: string, ads: object): Promise<
   return page;
 }
 
-async function answerKey(root: string): Promise<Map<string, string>> {
-  const SQL = await loadSqlJsForNode();
-  const db = new SQL.Database(readFileSync(join(root, 'public/assets/database/NewDatabase.db')));
-  const rows = db.exec('SELECT QUESTION, ANSWER FROM QUESTIONS')[0]!.values;
-  db.close();
-  return new Map(rows.map(([q, a]) => [String(q).replace(/\s+/g, ' ').trim(), String(a)]));
-}
-
 async function shownQuestion(page: Page): Promise<string> {
   const lines = await page.getByTestId('question-text').locator('span').allTextContents();
-  return lines.join(' ').replace(/\s+/g, ' ').trim();
+  return normaliseShownText(lines.join(' '));
 }
 
 async function confirm(page: Page, key: Map<string, string>, isRight: boolean): Promise<void> {
@@ -177,8 +167,8 @@ async function tapToSound(browser: Browser, baseUrl: string, record: Record): Pr
 }
 
 /** A whole match at 4× CPU throttling: the long tasks of the main thread, then the celebration's frames at 1×. */
-async function wholeMatch(browser: Browser, baseUrl: string, root: string, record: Record): Promise<void> {
-  const key = await answerKey(root);
+async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Promise<void> {
+  const key = await answerKey();
   const page = await newPage(browser, baseUrl, { fill: false });
   const cdp = await page.context().newCDPSession(page);
   await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
@@ -306,8 +296,8 @@ async function wholeMatch(browser: Browser, baseUrl: string, root: string, recor
 }
 
 /** JS heap after one match and after fifty, on a moved clock so the matches take no real time. */
-async function fiftyMatches(browser: Browser, baseUrl: string, root: string, record: Record): Promise<void> {
-  const key = await answerKey(root);
+async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): Promise<void> {
+  const key = await answerKey();
   const context = await browser.newContext({ ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } });
   await context.addInitScript(PAGE_NAME_HELPER);
   await context.addInitScript(() => {
@@ -418,11 +408,10 @@ export type MatchFigure = 'sound' | 'match' | 'heap';
 export async function matchFigures(
   browser: Browser,
   baseUrl: string,
-  root: string,
   record: Record,
   parts: readonly MatchFigure[] = ['sound', 'match', 'heap'],
 ): Promise<void> {
   if (parts.includes('sound')) await tapToSound(browser, baseUrl, record);
-  if (parts.includes('match')) await wholeMatch(browser, baseUrl, root, record);
-  if (parts.includes('heap')) await fiftyMatches(browser, baseUrl, root, record);
+  if (parts.includes('match')) await wholeMatch(browser, baseUrl, record);
+  if (parts.includes('heap')) await fiftyMatches(browser, baseUrl, record);
 }

@@ -121,7 +121,7 @@ async function match(parts?: readonly MatchFigure[]): Promise<void> {
       executablePath: findChrome() ?? undefined,
       args: CHROME_ARGS,
     });
-    await matchFigures(browserApp, `http://localhost:${PORT}/`, root, record, parts);
+    await matchFigures(browserApp, `http://localhost:${PORT}/`, record, parts);
     await browserApp.close();
   } finally {
     stop();

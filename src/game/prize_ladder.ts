@@ -23,7 +23,6 @@ export const PRIZES = [
 export type Prize = (typeof PRIZES)[number];
 export type FinalPrize = Prize | '0';
 
-export const FIRST_PRIZE: Prize = '1.000';
 export const MILLION: Prize = '1.000.000';
 
 export function isPrize(text: string): text is Prize {
@@ -59,11 +58,6 @@ export function prizeBelow(prize: string): FinalPrize {
 export function finalPrize(prize: string, valueWon: number): FinalPrize {
   if (prize === MILLION) return valueWon === 1_000_000 ? MILLION : '500.000';
   return prizeBelow(prize);
-}
-
-/** "R$ 1.000"; the top of the ladder reads "R$ 1 MILHÃO" on the ladder itself. */
-export function prizeLabel(prize: string): string {
-  return `R$ ${prize}`;
 }
 
 /** A wrong answer from this prize up never offers a second chance or an interstitial. */

@@ -2,6 +2,7 @@ import { onPlatformReset, platform } from '../platform';
 import type { AnalyticsValue, PreferenceStore } from '../platform/ports';
 import { AudioHelper } from './audio_helper';
 import { UserHelper } from './user_helper';
+import { vibrationPreference } from './vibration_helper';
 
 type Parameters = ReadonlyArray<readonly [string, AnalyticsValue | null | undefined]>;
 
@@ -40,7 +41,7 @@ export class AnalyticsHelper {
     const fx = this.audioHelper.fxPreference;
     this.send('initiate_game_start', async () => {
       const prefs = await this.initSharedPreferences();
-      const vibration = prefs.getBool('vibration') ?? true;
+      const vibration = vibrationPreference(prefs);
       const activeDays = prefs.getInt('activeDays');
       return [
         ['active_days', activeDays],
@@ -57,7 +58,7 @@ export class AnalyticsHelper {
     const fx = this.audioHelper.fxPreference;
     this.send('game_start', async () => {
       const prefs = await this.initSharedPreferences();
-      const vibration = prefs.getBool('vibration') ?? true;
+      const vibration = vibrationPreference(prefs);
       return [
         ['game_mode', prefs.getString('gameMode')],
         ['played_matches_count', prefs.getInt('playedMatchesCount')],

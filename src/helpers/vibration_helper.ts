@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { PreferenceStore } from '../platform/ports';
 
 /**
  * Plays a pattern (pause, vibrate, pause, vibrate… in ms) once, when the device has a vibrator
@@ -16,12 +17,17 @@ export async function vibrateIfAllowed(pattern: readonly number[], isAllowed: bo
   }
 }
 
-/** The player's "vibration" switch; absent means on. */
+/** The player's "vibration" switch in an open store; absent means on. */
+export function vibrationPreference(preferences: PreferenceStore): boolean {
+  return preferences.getBool('vibration') ?? true;
+}
+
+/** The same switch, once the preference store has opened (on when it cannot open). */
 export async function readVibrationPreference(): Promise<boolean> {
   const { preferences } = platform();
   try {
     await preferences.init();
-    return preferences.getBool('vibration') ?? true;
+    return vibrationPreference(preferences);
   } catch {
     return true;
   }

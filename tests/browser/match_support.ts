@@ -1,25 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, type TestInfo } from '@playwright/test';
-import { loadSqlJsForNode } from '../../scripts/node_sql';
+import { answerKey, normaliseShownText } from '../support/packaged_bank';
 import { waitForHome } from './support';
-
-const DATABASE = fileURLToPath(new URL('../../public/assets/database/NewDatabase.db', import.meta.url));
-
-let answers: Promise<Map<string, string>> | null = null;
-
-/** The answer key of the packaged bank, by question text: the test reads it as a cheat sheet. */
-export function answerKey(): Promise<Map<string, string>> {
-  answers ??= loadSqlJsForNode().then((SQL) => {
-    const db = new SQL.Database(readFileSync(DATABASE));
-    const rows = db.exec('SELECT QUESTION, ANSWER FROM QUESTIONS')[0]!.values;
-    db.close();
-    return new Map(rows.map(([q, a]) => [normalise(String(q)), String(a)]));
-  });
-  return answers;
-}
-
-const normalise = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 export interface LocalAdsSettings {
   fill?: boolean;
@@ -53,7 +34,7 @@ export async function openMatch(page: Page, mode: 'classic' | 'casual'): Promise
 /** The words of an auto-fitting text, whatever lines it was broken into. */
 export async function fittedText(page: Page, testId: string): Promise<string> {
   const lines = await page.getByTestId(testId).locator('span').allTextContents();
-  return normalise(lines.join(' '));
+  return normaliseShownText(lines.join(' '));
 }
 
 export function questionText(page: Page): Promise<string> {

@@ -1,26 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { loadSqlJsForNode } from '../../scripts/node_sql';
+import { readPackagedBank } from '../support/packaged_bank';
 import { openMatch, setLocalAds } from './match_support';
 import { enableTestHooks } from './support';
 
-const DATABASE = fileURLToPath(new URL('../../public/assets/database/NewDatabase.db', import.meta.url));
-
 /** The longest question of the bank and its four longest alternatives. */
 async function longestTexts(): Promise<{ question: string; alternatives: string[] }> {
-  const SQL = await loadSqlJsForNode();
-  const db = new SQL.Database(readFileSync(DATABASE));
-  const [question] = db.exec('SELECT QUESTION FROM QUESTIONS ORDER BY LENGTH(QUESTION) DESC LIMIT 1')[0]!
-    .values[0]!;
-  const alternatives = db
-    .exec(
-      `SELECT text FROM (SELECT ALT_A AS text FROM QUESTIONS UNION SELECT ALT_B FROM QUESTIONS
-       UNION SELECT ALT_C FROM QUESTIONS UNION SELECT ALT_D FROM QUESTIONS) ORDER BY LENGTH(text) DESC LIMIT 4`,
-    )[0]!
-    .values.map(([text]) => String(text));
-  db.close();
-  return { question: String(question), alternatives };
+  return readPackagedBank((db) => {
+    const [question] = db.exec('SELECT QUESTION FROM QUESTIONS ORDER BY LENGTH(QUESTION) DESC LIMIT 1')[0]!
+      .values[0]!;
+    const alternatives = db
+      .exec(
+        `SELECT text FROM (SELECT ALT_A AS text FROM QUESTIONS UNION SELECT ALT_B FROM QUESTIONS
+         UNION SELECT ALT_C FROM QUESTIONS UNION SELECT ALT_D FROM QUESTIONS) ORDER BY LENGTH(text) DESC LIMIT 4`,
+      )[0]!
+      .values.map(([text]) => String(text));
+    return { question: String(question), alternatives };
+  });
 }
 
 test('the longest question and alternatives of the bank fit the smallest phone', async ({

@@ -27,7 +27,7 @@ import { QuestionHelper } from '../../helpers/question_helper';
 import { type QuestionDifficulty, QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import type { TimerHandle } from '../../helpers/timers';
 import { UserHelper } from '../../helpers/user_helper';
-import { vibrateIfAllowed } from '../../helpers/vibration_helper';
+import { vibrateIfAllowed, vibrationPreference } from '../../helpers/vibration_helper';
 import { Question } from '../../models/question';
 import { platform } from '../../platform';
 import type {
@@ -191,7 +191,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
         void this.userHelper.setStandardDifficulty(this._standardDifficulty);
         this.audioHelper.playFX('next-question-suspense', 0.8);
         this._playSuspenseBgMusic();
-        this._isVibrationOn = platform().preferences.getBool('vibration') ?? true;
+        this._isVibrationOn = vibrationPreference(platform().preferences);
       })
       .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
 
@@ -205,9 +205,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     // lets its music go and leaves the next match to draw its suspense tracks anew.
     if (!this.hasEnded) {
       void this.audioHelper.bgMusicAudioPlayer.release().catch(() => undefined);
-      void this.audioHelper.setSoftSuspenseMusic('');
-      void this.audioHelper.setMediumSuspenseMusic('');
-      void this.audioHelper.setHardSuspenseMusic('');
+      this.clearSuspenseChoices();
     }
     // Every timer is already cancelled; the ads still held go with the match.
     for (const ad of [
@@ -728,9 +726,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     // ladder or draw a question under the quit's ad.
     this.timers.cancelAll();
     this.releaseMatchPlayers();
-    void this.audioHelper.setSoftSuspenseMusic('');
-    void this.audioHelper.setMediumSuspenseMusic('');
-    void this.audioHelper.setHardSuspenseMusic('');
+    this.clearSuspenseChoices();
 
     try {
       const saved = await this.questionHelper.saveNewAnsweredQuestions(this._answeredQuestions);
@@ -781,6 +777,13 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     if (!route) return;
     const stack = this.navigator.stack;
     for (const entry of stack.slice(stack.indexOf(route) + 1)) this.navigator.removeRoute(entry);
+  }
+
+  /** Every ending leaves the next match to draw its suspense tracks anew. */
+  private clearSuspenseChoices(): void {
+    void this.audioHelper.setSoftSuspenseMusic('');
+    void this.audioHelper.setMediumSuspenseMusic('');
+    void this.audioHelper.setHardSuspenseMusic('');
   }
 
   private releaseMatchPlayers(): Promise<unknown> {

@@ -52,7 +52,9 @@ export async function rightLetter(page: Page): Promise<string> {
 /** Taps an alternative and confirms it with "SIM!". */
 export async function confirm(page: Page, letter: string): Promise<void> {
   await page.getByTestId(`alternative-${letter}`).click({ force: true });
-  await page.getByRole('button', { name: 'SIM!' }).click({ force: true });
+  // Not forced: the click waits for the pop-up's entrance to settle, so it cannot land on the
+  // barrier (which would close the pop-up unanswered).
+  await page.getByTestId('confirm-yes').click();
 }
 
 export async function answerRight(page: Page): Promise<void> {

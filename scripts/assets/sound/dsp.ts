@@ -1,0 +1,222 @@
+// The tools every sound script shares: a seeded random source, loudness by the broadcast
+// K-weighted measure, gentle edges and the encoders. Everything is deterministic, so a rerun
+// writes the same bytes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
+
+export const SAMPLE_RATE = 44100;
+
+/** Every clip of the game is brought to this integrated loudness (LUFS). */
+export const TARGET_LUFS = -16;
+/** Sample peak ceiling after normalising (dBFS). */
+export const PEAK_CEILING_DB = -1;
+
+/** A small, fast, seeded random source in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A seed from a name, so every clip draws its own sequence. */
+export function seedOf(name: string): number {
+  let hash = 2166136261;
+  for (let i = 0; i < name.length; i++) {
+    hash ^= name.charCodeAt(i);
+    hash = Math.imul(hash, 16777619);
+  }
+  return hash >>> 0;
+}
+
+type Biquad = { b0: number; b1: number; b2: number; a1: number; a2: number };
+
+function runBiquad(input: Float32Array, f: Biquad): Float32Array {
+  const out = new Float32Array(input.length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  for (let i = 0; i < input.length; i++) {
+    const x = input[i];
+    const y = f.b0 * x + f.b1 * x1 + f.b2 * x2 - f.a1 * y1 - f.a2 * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    out[i] = y;
+  }
+  return out;
+}
+
+// The two stages of K-weighting (a high shelf near 1.5 kHz, then a high pass near 38 Hz),
+// designed for any sample rate from their analogue prototypes.
+function kWeighting(rate: number): [Biquad, Biquad] {
+  const shelf = (() => {
+    const f0 = 1681.974450955533;
+    const gain = 3.999843853973347;
+    const q = 0.7071752369554196;
+    const k = Math.tan((Math.PI * f0) / rate);
+    const vh = 10 ** (gain / 20);
+    const vb = vh ** 0.4996667741545416;
+    const a0 = 1 + k / q + k * k;
+    return {
+      b0: (vh + (vb * k) / q + k * k) / a0,
+      b1: (2 * (k * k - vh)) / a0,
+      b2: (vh - (vb * k) / q + k * k) / a0,
+      a1: (2 * (k * k - 1)) / a0,
+      a2: (1 - k / q + k * k) / a0,
+    };
+  })();
+  const highPass = (() => {
+    const f0 = 38.13547087602444;
+    const q = 0.5003270373238773;
+    const k = Math.tan((Math.PI * f0) / rate);
+    const a0 = 1 + k / q + k * k;
+    return { b0: 1 / a0, b1: -2 / a0, b2: 1 / a0, a1: (2 * (k * k - 1)) / a0, a2: (1 - k / q + k * k) / a0 };
+  })();
+  return [shelf, highPass];
+}
+
+/**
+ * Integrated loudness in LUFS of a mono clip (400 ms blocks, 75 % overlap, absolute gate at
+ * −70 LUFS, relative gate 10 LU below). A clip shorter than one block is measured whole.
+ */
+export function integratedLoudness(samples: Float32Array, rate = SAMPLE_RATE): number {
+  const [shelf, highPass] = kWeighting(rate);
+  const weighted = runBiquad(runBiquad(samples, shelf), highPass);
+  const block = Math.round(rate * 0.4);
+  const hop = Math.round(rate * 0.1);
+  const powers: number[] = [];
+  if (weighted.length < block) {
+    let sum = 0;
+    for (const v of weighted) sum += v * v;
+    powers.push(sum / Math.max(1, weighted.length));
+  } else {
+    for (let start = 0; start + block <= weighted.length; start += hop) {
+      let sum = 0;
+      for (let i = start; i < start + block; i++) sum += weighted[i] * weighted[i];
+      powers.push(sum / block);
+    }
+  }
+  const lufs = (p: number) => -0.691 + 10 * Math.log10(p);
+  const aboveAbsolute = powers.filter((p) => p > 0 && lufs(p) > -70);
+  if (aboveAbsolute.length === 0) return Number.NEGATIVE_INFINITY;
+  const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
+  const relativeGate = lufs(mean(aboveAbsolute)) - 10;
+  const gated = aboveAbsolute.filter((p) => lufs(p) > relativeGate);
+  return lufs(mean(gated));
+}
+
+export function peakDb(samples: Float32Array): number {
+  let peak = 0;
+  for (const v of samples) peak = Math.max(peak, Math.abs(v));
+  return 20 * Math.log10(peak || 1e-9);
+}
+
+/**
+ * Brings a clip to the target loudness. Peaks that would pass the ceiling are rounded off by a
+ * soft limiter (tanh knee) rather than clipped, and the gain is found again so the limited clip
+ * still measures on target.
+ */
+export function normalise(samples: Float32Array, rate = SAMPLE_RATE, target = TARGET_LUFS): Float32Array {
+  const ceiling = 10 ** (PEAK_CEILING_DB / 20);
+  let out = samples;
+  for (let pass = 0; pass < 6; pass++) {
+    const measured = integratedLoudness(out, rate);
+    if (!Number.isFinite(measured)) return out;
+    const gain = 10 ** ((target - measured) / 20);
+    if (Math.abs(target - measured) < 0.1 && peakDb(out) <= PEAK_CEILING_DB + 0.01) return out;
+    const next = new Float32Array(out.length);
+    for (let i = 0; i < out.length; i++) {
+      const v = out[i] * gain;
+      const a = Math.abs(v);
+      const knee = ceiling * 0.7;
+      next[i] = a <= knee ? v : Math.sign(v) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
+    }
+    out = next;
+  }
+  return out;
+}
+
+/** Raised-cosine fade in and out, so no clip starts or ends with a click. */
+export function fadeEdges(samples: Float32Array, rate = SAMPLE_RATE, inMs = 5, outMs = 30): Float32Array {
+  const out = samples.slice();
+  const fadeIn = Math.min(out.length, Math.round((rate * inMs) / 1000));
+  const fadeOut = Math.min(out.length, Math.round((rate * outMs) / 1000));
+  for (let i = 0; i < fadeIn; i++) out[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeIn);
+  for (let i = 0; i < fadeOut; i++) out[out.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut);
+  return out;
+}
+
+function toInt16(samples: Float32Array): Int16Array {
+  const out = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    const v = Math.max(-1, Math.min(1, samples[i]));
+    out[i] = Math.round(v < 0 ? v * 32768 : v * 32767);
+  }
+  return out;
+}
+
+/** Mono MP3 at a constant bit rate. */
+export function encodeMp3(samples: Float32Array, rate = SAMPLE_RATE, kbps = 64): Uint8Array {
+  const encoder = new Mp3Encoder(1, rate, kbps);
+  const pcm = toInt16(samples);
+  const chunks: Uint8Array[] = [];
+  const frame = 1152;
+  for (let i = 0; i < pcm.length; i += frame) {
+    const chunk = encoder.encodeBuffer(pcm.subarray(i, i + frame));
+    if (chunk.length > 0) chunks.push(new Uint8Array(chunk));
+  }
+  const tail = encoder.flush();
+  if (tail.length > 0) chunks.push(new Uint8Array(tail));
+  const total = chunks.reduce((n, c) => n + c.length, 0);
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.length;
+  }
+  return out;
+}
+
+/** Mono 16-bit PCM WAV. */
+export function encodeWav(samples: Float32Array, rate = SAMPLE_RATE): Uint8Array {
+  const pcm = toInt16(samples);
+  const buffer = Buffer.alloc(44 + pcm.length * 2);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + pcm.length * 2, 4);
+  buffer.write('WAVE', 8, 'ascii');
+  buffer.write('fmt ', 12, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20);
+  buffer.writeUInt16LE(1, 22);
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(pcm.length * 2, 40);
+  for (let i = 0; i < pcm.length; i++) buffer.writeInt16LE(pcm[i], 44 + i * 2);
+  return new Uint8Array(buffer);
+}
+
+export function writeFile(path: string, bytes: Uint8Array): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+/** Normalises, smooths the edges and writes a clip as MP3 or WAV by its extension. */
+export function writeClip(path: string, samples: Float32Array, options: { kbps?: number; rate?: number } = {}): void {
+  const rate = options.rate ?? SAMPLE_RATE;
+  const finished = fadeEdges(normalise(samples, rate), rate);
+  if (path.endsWith('.wav')) writeFile(path, encodeWav(finished, rate));
+  else writeFile(path, encodeMp3(finished, rate, options.kbps ?? 64));
+  const seconds = (finished.length / rate).toFixed(2);
+  console.log(`Wrote ${path} (${seconds} s, ${integratedLoudness(finished, rate).toFixed(1)} LUFS)`);
+}

@@ -27,12 +27,12 @@ export const appConfig = {
   },
   houseBanners: [
     {
-      imageSource: value('VITE_HOUSE_BANNER_1_IMAGE', 'assets/images/house-banners/house-banner-1.png'),
-      url: value('VITE_HOUSE_BANNER_1_URL', 'https://quorvane.app/'),
+      imageSource: value('VITE_HOUSE_BANNER_1_IMAGE', 'assets/images/house-banners/quorvane-ranking.png'),
+      url: value('VITE_HOUSE_BANNER_1_URL', 'https://quorvane.app/ranking'),
     },
     {
-      imageSource: value('VITE_HOUSE_BANNER_2_IMAGE', 'assets/images/house-banners/house-banner-2.png'),
-      url: value('VITE_HOUSE_BANNER_2_URL', 'https://quorvane.app/perguntas'),
+      imageSource: value('VITE_HOUSE_BANNER_2_IMAGE', 'assets/images/house-banners/quorvane-convide.png'),
+      url: value('VITE_HOUSE_BANNER_2_URL', 'https://quorvane.app/convide'),
     },
   ],
 } as const;

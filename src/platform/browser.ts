@@ -11,6 +11,7 @@ import {
   CapacitorSystemUi,
   SystemBackButton,
 } from './device/system';
+import { SystemUrlLauncher } from './device/url_launcher';
 import { DeviceVibration } from './device/vibration';
 import { WebAudioOutput } from './device/web_audio_output';
 import type { Platform } from './index';
@@ -71,6 +72,7 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
     systemUi: new CapacitorSystemUi(),
     back: new SystemBackButton(),
     share: new CapacitorShareSheet(),
+    urlLauncher: new SystemUrlLauncher(),
     appInfo: new CapacitorAppInfo({ versionName: appConfig.versionName, buildNumber: appConfig.buildNumber }),
     log,
   };

@@ -15,6 +15,7 @@ import type {
   ShareSheetPort,
   SqlEngine,
   SystemUiPort,
+  UrlLauncherPort,
   VibrationPort,
 } from './ports';
 
@@ -35,6 +36,7 @@ export interface Platform {
   systemUi: SystemUiPort;
   back: BackButtonPort;
   share: ShareSheetPort;
+  urlLauncher: UrlLauncherPort;
   appInfo: AppInfoPort;
   log: LogPort;
 }

@@ -195,6 +195,12 @@ export interface ShareSheetPort {
   shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
+/** Opens an address outside the app: the system browser, or the app that handles it. */
+export interface UrlLauncherPort {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
 export interface PackageInfo {
   versionName: string;
   buildNumber: string;

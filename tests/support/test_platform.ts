@@ -15,6 +15,7 @@ import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
 import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
+import { RecordingUrlLauncher } from '../../src/platform/memory/recording_url_launcher';
 import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
 import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
 import { SqlJsEngine } from '../../src/platform/sql/sqljs_engine';
@@ -61,6 +62,7 @@ export interface TestPlatform extends Platform {
   keyValues: MemoryKeyValueBackend;
   audio: RecordingAudioOutput;
   vibration: RecordingVibration;
+  urlLauncher: RecordingUrlLauncher;
   analytics: LocalAnalytics;
 }
 
@@ -101,6 +103,7 @@ export async function installTestPlatform(
     systemUi: { setImmersive: async () => undefined },
     back: { onBack: () => () => undefined, exitApp: () => undefined },
     share: { shareText: async () => 'shared' as const },
+    urlLauncher: new RecordingUrlLauncher(),
     appInfo: { getPackageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
     log,
   };

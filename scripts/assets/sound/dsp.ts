@@ -43,7 +43,7 @@ function runBiquad(input: Float32Array, f: Biquad): Float32Array {
   let y1 = 0;
   let y2 = 0;
   for (let i = 0; i < input.length; i++) {
-    const x = input[i];
+    const x = input[i]!;
     const y = f.b0 * x + f.b1 * x1 + f.b2 * x2 - f.a1 * y1 - f.a2 * y2;
     x2 = x1;
     x1 = x;
@@ -100,7 +100,7 @@ export function integratedLoudness(samples: Float32Array, rate = SAMPLE_RATE): n
   } else {
     for (let start = 0; start + block <= weighted.length; start += hop) {
       let sum = 0;
-      for (let i = start; i < start + block; i++) sum += weighted[i] * weighted[i];
+      for (let i = start; i < start + block; i++) sum += weighted[i]! * weighted[i]!;
       powers.push(sum / block);
     }
   }
@@ -134,10 +134,11 @@ export function normalise(samples: Float32Array, rate = SAMPLE_RATE, target = TA
     if (Math.abs(target - measured) < 0.1 && peakDb(out) <= PEAK_CEILING_DB + 0.01) return out;
     const next = new Float32Array(out.length);
     for (let i = 0; i < out.length; i++) {
-      const v = out[i] * gain;
+      const v = out[i]! * gain;
       const a = Math.abs(v);
       const knee = ceiling * 0.7;
-      next[i] = a <= knee ? v : Math.sign(v) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
+      next[i] =
+        a <= knee ? v : Math.sign(v) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
     }
     out = next;
   }
@@ -149,15 +150,18 @@ export function fadeEdges(samples: Float32Array, rate = SAMPLE_RATE, inMs = 5, o
   const out = samples.slice();
   const fadeIn = Math.min(out.length, Math.round((rate * inMs) / 1000));
   const fadeOut = Math.min(out.length, Math.round((rate * outMs) / 1000));
-  for (let i = 0; i < fadeIn; i++) out[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeIn);
-  for (let i = 0; i < fadeOut; i++) out[out.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut);
+  for (let i = 0; i < fadeIn; i++) out[i] = out[i]! * (0.5 - 0.5 * Math.cos((Math.PI * i) / fadeIn));
+  for (let i = 0; i < fadeOut; i++) {
+    const at = out.length - 1 - i;
+    out[at] = out[at]! * (0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut));
+  }
   return out;
 }
 
 function toInt16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
+    const v = Math.max(-1, Math.min(1, samples[i]!));
     out[i] = Math.round(v < 0 ? v * 32768 : v * 32767);
   }
   return out;
@@ -202,7 +206,7 @@ export function encodeWav(samples: Float32Array, rate = SAMPLE_RATE): Uint8Array
   buffer.writeUInt16LE(16, 34);
   buffer.write('data', 36, 'ascii');
   buffer.writeUInt32LE(pcm.length * 2, 40);
-  for (let i = 0; i < pcm.length; i++) buffer.writeInt16LE(pcm[i], 44 + i * 2);
+  for (let i = 0; i < pcm.length; i++) buffer.writeInt16LE(pcm[i]!, 44 + i * 2);
   return new Uint8Array(buffer);
 }
 
@@ -212,7 +216,11 @@ export function writeFile(path: string, bytes: Uint8Array): void {
 }
 
 /** Normalises, smooths the edges and writes a clip as MP3 or WAV by its extension. */
-export function writeClip(path: string, samples: Float32Array, options: { kbps?: number; rate?: number } = {}): void {
+export function writeClip(
+  path: string,
+  samples: Float32Array,
+  options: { kbps?: number; rate?: number } = {},
+): void {
   const rate = options.rate ?? SAMPLE_RATE;
   const finished = fadeEdges(normalise(samples, rate), rate);
   if (path.endsWith('.wav')) writeFile(path, encodeWav(finished, rate));

@@ -24,6 +24,7 @@ import {
   questionFontSize,
 } from './game_page_layout';
 import { _GamePageState, type AlternativeColor, type GamePageArgs } from './game_page_state';
+import { HouseBannerAd } from './house_banner_ad';
 
 export function gamePageRoute(args: GamePageArgs): RouteSpec {
   return pageRoute((context) => new _GamePageState(args, context), GamePage, { name: '/game' });
@@ -54,6 +55,7 @@ export function GamePage({ state }: { state: _GamePageState }): ReactNode {
     C: question.altC,
     D: question.altD,
   };
+  const banner = state._showHouseBannerAd();
 
   return (
     <main className={styles.page} data-testid="game-page" data-prize={state._prize}>
@@ -193,7 +195,9 @@ export function GamePage({ state }: { state: _GamePageState }): ReactNode {
         })}
       </section>
 
-      <footer className={styles.bottomBar} />
+      <footer className={styles.bottomBar}>
+        {banner && <HouseBannerAd imageSource={banner.imageSource} url={banner.url} />}
+      </footer>
     </main>
   );
 }

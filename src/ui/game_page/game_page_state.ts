@@ -12,6 +12,7 @@ import {
   suspenseLevel,
 } from '../../game/difficulty_pattern';
 import { isLetter, LETTERS, type Letter, magicStickHidden, nextInt, publicOpinion } from '../../game/helps';
+import { chooseHouseBanner, type HouseBannerAds } from '../../game/house_banner_rotation';
 import {
   type FinalPrize,
   finalPrize,
@@ -122,6 +123,11 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   _alternativeColors: AlternativeColor[] = ['white', 'white', 'white', 'white'];
   _isVibrationOn = true;
 
+  /** The match's house banner campaign; both empty when this match shows none. */
+  _houseBannerAdImageSource = '';
+  _houseBannerAdURL = '';
+  private houseBannerAds: HouseBannerAds | null = null;
+
   /** Alternatives the magic stick blanked, for the question on screen only. */
   hiddenLetters: ReadonlySet<Letter> = new Set();
   /** The audience's vote, kept for its bottom sheet. */
@@ -181,6 +187,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     }
     this._standardDifficulty = this.remoteConfig.getString('standardDifficulty');
     this._difficultyPatterns = this.remoteConfig.getJSON('difficultyPatterns') as DifficultyPatterns;
+    this.houseBannerAds = this.remoteConfig.getJSON('houseBannerAds') as HouseBannerAds | null;
     this.requestNewQuestionBasedOnDifficulty();
     this.analyticsHelper.logLevelStart('1.000', this._standardDifficulty);
 
@@ -192,6 +199,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
         this.audioHelper.playFX('next-question-suspense', 0.8);
         this._playSuspenseBgMusic();
         this._isVibrationOn = vibrationPreference(platform().preferences);
+        this._createHouseBannerAd();
       })
       .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
 
@@ -798,6 +806,27 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
 
   private goHome(): void {
     void this.navigator.pushAndRemoveUntil(homePageRoute(false), () => false);
+  }
+
+  // ─── House banner ─────────────────────────────────────────────────────────
+
+  /** Picks this match's campaign, once, when the preference store is open. */
+  _createHouseBannerAd(): void {
+    const { log, preferences } = platform();
+    const chosen = chooseHouseBanner(preferences, this.houseBannerAds, (pending) => {
+      pending.catch((error: unknown) => log.log(`[House banner] ${String(error)}`));
+    });
+    if (!chosen) return;
+    this.setState(() => {
+      this._houseBannerAdImageSource = chosen.houseBannerAdImageSource;
+      this._houseBannerAdURL = chosen.houseBannerAdURL;
+    });
+  }
+
+  /** What the bottom bar holds: the chosen campaign, or nothing (an empty black box). */
+  _showHouseBannerAd(): { imageSource: string; url: string } | null {
+    if (this._houseBannerAdImageSource === '' || this._houseBannerAdURL === '') return null;
+    return { imageSource: this._houseBannerAdImageSource, url: this._houseBannerAdURL };
   }
 
   // ─── Full-screen ads ──────────────────────────────────────────────────────

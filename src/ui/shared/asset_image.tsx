@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { HIGH_DENSITY_VARIANTS, highDensityVariantPath } from './picture_variants';
 
 const BASE = import.meta.env.BASE_URL;
 
@@ -26,12 +27,21 @@ export function AssetImage(props: {
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const [isMissing, setIsMissing] = useState(false);
   if (isMissing) return props.fallback ?? null;
-  const scale = props.density ? 1 / props.density : undefined;
+  const { density } = props;
+  // With a variant the browser divides by the density itself (the srcset descriptors), so the
+  // loaded size is already the size on screen.
+  const variant = density !== undefined && HIGH_DENSITY_VARIANTS.has(props.path);
+  const scale = density ? (variant ? 1 : 1 / density) : undefined;
   const width = props.width ?? (natural && scale ? natural.w * scale : undefined);
   const height = props.height ?? (natural && scale && !props.width ? natural.h * scale : undefined);
   return (
     <img
       src={assetUrl(props.path)}
+      srcSet={
+        variant
+          ? `${assetUrl(props.path)} ${density}x, ${assetUrl(highDensityVariantPath(props.path))} ${density * 2}x`
+          : undefined
+      }
       alt={props.alt ?? ''}
       className={props.className}
       draggable={false}

@@ -9,7 +9,6 @@ import { chromium } from 'playwright-core';
 import { loadSqlJsForNode } from '../scripts/node_sql';
 import { readBankFolder } from '../scripts/questions/bank';
 import { buildDatabase } from '../scripts/questions/build';
-// @ts-expect-error plain ES module shared with the npm command runners
 import { findChrome } from '../scripts/run/find-chrome.mjs';
 import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';

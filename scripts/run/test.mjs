@@ -18,8 +18,8 @@ function run(label, command, args, env = {}) {
 }
 
 /** A step that is not a test runner counts as one check. */
-function check(label, command, args) {
-  if (run(label, command, args)) passed++;
+function check(label, command, args, env = {}) {
+  if (run(label, command, args, env)) passed++;
   else {
     failed++;
     console.log(`✗ ${label} failed`);
@@ -51,6 +51,7 @@ check('question bank and its targets', 'npm', ['run', '--silent', 'validate:ques
 check('question bank and database', 'npm', ['run', '--silent', 'build:db']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint and format', 'npx', ['biome', 'check', '.']);
+check('packaged sounds, pictures and animations', 'npm', ['run', '--silent', 'verify:assets'], { CHROME_PATH: chrome });
 
 const unitOk = run('unit tests', 'npx', [
   'vitest',

@@ -34,6 +34,7 @@ function ConfirmAnswerDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
       <LottieView path="assets/lottie-files/emojis/emoji-doubt.json" isLooping style={{ height: 200 }} />
       <AssetImage
         path="assets/images/confirm-answer-badge.png"
+        width={280}
         className={styles.badge}
         alt="Você tem certeza?"
         fallback={<p className={styles.dialogTitle}>Você tem certeza?</p>}
@@ -75,6 +76,7 @@ function TimeEndedDialog(props: {
     <div className={styles.timeEnded} data-testid="time-ended-dialog">
       <AssetImage
         path="assets/images/time-ended-popup-image.png"
+        width={280}
         className={styles.timeEndedImage}
         alt="O tempo acabou!"
         fallback={<p className={styles.dialogTitle}>O tempo acabou!</p>}

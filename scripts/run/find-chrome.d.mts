@@ -1,0 +1,2 @@
+export function findChrome(): string | null;
+export function ensureChrome(root: string): string;

@@ -137,6 +137,7 @@ async function browser(): Promise<void> {
     const firsts: number[] = [];
     const laters: number[] = [];
     const balances: number[] = [];
+    const musicAfterMenu: number[] = [];
     for (let run = 0; run < 5; run++) {
       const context = await browserApp.newContext({
         ...PHONE_CONTEXT,
@@ -152,11 +153,18 @@ async function browser(): Promise<void> {
         return page.evaluate(() => ({
           menu: performance.getEntriesByName('quorvane:menu-interactive')[0]!.startTime,
           balance: performance.getEntriesByName('quorvane:balance-shown')[0]!.startTime,
+          // The first music file asked for, if any yet: the menu must not have waited for it.
+          music: performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/assets/sounds/musics/'))
+            .map((entry) => entry.startTime)
+            .sort((a, b) => a - b)[0],
         }));
       };
       await page.goto(`http://localhost:${PORT}/`);
       const first = await measure();
       firsts.push(first.menu);
+      if (first.music !== undefined) musicAfterMenu.push(first.music - first.menu);
       balances.push(first.balance);
       for (let i = 0; i < 3; i++) {
         await page.reload();
@@ -192,6 +200,11 @@ async function browser(): Promise<void> {
     }
     record('start to interactive JOGAR, first launch, 4× CPU throttling', ms(median(firsts)), '≤ 1,000 ms');
     record('start to interactive JOGAR, later launches, 4× CPU throttling', ms(median(laters)), '≤ 600 ms');
+    record(
+      'first music file requested after JOGAR was interactive (first launch, 4× CPU)',
+      musicAfterMenu.length > 0 ? `${ms(Math.min(...musicAfterMenu))} at the earliest` : 'no music requested',
+      'music never before the first screen',
+    );
     record(
       'start to balance shown (database copied), first launch, 4× CPU throttling',
       ms(median(balances)),

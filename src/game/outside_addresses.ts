@@ -13,7 +13,7 @@ export function isSecureWebAddress(address: string): boolean {
   return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
 }
 
-/** A file packaged with the app, such as "assets/images/house-banners/x.png". */
+/** A file packaged with the app, such as a banner picture under "assets/images/". */
 export function isAppAssetPath(address: string): boolean {
   if (!/^assets\/[A-Za-z0-9._\-/]+$/.test(address)) return false;
   return !address.split('/').some((segment) => segment === '..' || segment === '.' || segment === '');

@@ -1,6 +1,8 @@
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-500.css';
 import '@fontsource/montserrat/latin-600.css';
+// The genius signs his message in italics.
+import '@fontsource/montserrat/latin-600-italic.css';
 import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';

@@ -56,7 +56,8 @@ async function main(): Promise<void> {
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(work, { timeout: 5000 })
       : setTimeout(work, 2000);
-  idle(() => preloadLottie(['assets/lottie-files/emojis/emoji-doubt.json']));
+  const doubt = 'assets/lottie-files/emojis/emoji-doubt.json';
+  idle(() => preloadLottie([doubt], [doubt]));
 }
 
 void main();

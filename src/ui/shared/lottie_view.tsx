@@ -27,10 +27,55 @@ function loadAnimation(path: string): Promise<unknown> {
   return data;
 }
 
-/** Loads the player and the given animations while the game is idle, before any tap needs them. */
-export function preloadLottie(paths: readonly string[]): void {
-  void loadPlayer().catch(() => undefined);
+type Animation = ReturnType<LottiePlayer['loadAnimation']>;
+
+interface BuiltAnimation {
+  element: HTMLDivElement;
+  animation: Animation;
+}
+
+// Looping pictures that come back on every tap (the doubting face of the confirmation) are built
+// once and moved into each new view: building the drawing is the costly part, moving it is not.
+const kept = new Map<string, BuiltAnimation>();
+
+function build(
+  lottie: LottiePlayer,
+  animationData: unknown,
+  options: { isLooping: boolean; isStretched: boolean; autoplay: boolean },
+): BuiltAnimation {
+  const element = document.createElement('div');
+  element.style.cssText = 'width:100%;height:100%';
+  const animation = lottie.loadAnimation({
+    container: element,
+    renderer: 'svg',
+    loop: options.isLooping,
+    autoplay: options.autoplay,
+    // Each view gets its own copy: the player writes into the data it is given.
+    animationData: structuredClone(animationData),
+    rendererSettings: { preserveAspectRatio: options.isStretched ? 'none' : 'xMidYMid meet' },
+  });
+  // Our animations are drawn at 30 frames a second: redrawing only when the frame changes, not
+  // on every screen refresh in between, halves the cost and keeps the screen at 60.
+  animation.setSubframe(false);
+  return { element, animation };
+}
+
+/**
+ * Loads the player and the given animations while the game is idle, before any tap needs them;
+ * the looping ones named in `keep` are built too, ready to be shown.
+ */
+export function preloadLottie(paths: readonly string[], keep: readonly string[] = []): void {
+  const ready = loadPlayer();
+  void ready.catch(() => undefined);
   for (const path of paths) void loadAnimation(path).catch(() => undefined);
+  for (const path of keep) {
+    void Promise.all([ready, loadAnimation(path)])
+      .then(([lottie, data]) => {
+        if (kept.has(path)) return;
+        kept.set(path, build(lottie, data, { isLooping: true, isStretched: false, autoplay: false }));
+      })
+      .catch(() => undefined);
+  }
 }
 
 /**
@@ -55,34 +100,40 @@ export function LottieView(props: {
     if (!container) return;
     let isGone = false;
     let frame = 0;
-    let destroy: (() => void) | null = null;
-    void Promise.all([loadPlayer(), loadAnimation(path)])
-      .then(([lottie, animationData]) => {
-        frame = requestAnimationFrame(() => {
-          if (isGone) return;
-          const animation = lottie.loadAnimation({
-            container,
-            renderer: 'svg',
-            loop: isLooping,
-            autoplay: true,
-            // Each view gets its own copy: the player writes into the data it is given.
-            animationData: structuredClone(animationData),
-            rendererSettings: { preserveAspectRatio: isStretched ? 'none' : 'xMidYMid meet' },
-          });
-          container.dataset.lottie = 'playing';
-          animation.addEventListener('complete', () => {
-            container.dataset.lottie = 'complete';
-          });
-          destroy = () => animation.destroy();
+    let leave: (() => void) | null = null;
+    const show = ({ element, animation }: BuiltAnimation, isKept: boolean) => {
+      container.replaceChildren(element);
+      container.dataset.lottie = 'playing';
+      if (isKept) animation.goToAndPlay(0, true);
+      else
+        animation.addEventListener('complete', () => {
+          container.dataset.lottie = 'complete';
         });
-      })
-      .catch(() => {
-        container.dataset.lottie = 'missing';
-      });
+      leave = isKept
+        ? () => {
+            animation.pause();
+            element.remove();
+          }
+        : () => animation.destroy();
+    };
+    const ready = kept.get(path);
+    if (ready && ready.element.parentElement === null && isLooping) show(ready, true);
+    else
+      void Promise.all([loadPlayer(), loadAnimation(path)])
+        .then(([lottie, animationData]) => {
+          frame = requestAnimationFrame(() => {
+            if (isGone) return;
+            const built = build(lottie, animationData, { isLooping, isStretched, autoplay: true });
+            show(built, false);
+          });
+        })
+        .catch(() => {
+          container.dataset.lottie = 'missing';
+        });
     return () => {
       isGone = true;
       cancelAnimationFrame(frame);
-      destroy?.();
+      leave?.();
     };
   }, [path, isStretched, isLooping]);
 

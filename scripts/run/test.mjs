@@ -51,7 +51,9 @@ check('question bank and its targets', 'npm', ['run', '--silent', 'validate:ques
 check('question bank and database', 'npm', ['run', '--silent', 'build:db']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint and format', 'npx', ['biome', 'check', '.']);
-check('packaged sounds, pictures and animations', 'npm', ['run', '--silent', 'verify:assets'], { CHROME_PATH: chrome });
+check('packaged sounds, pictures and animations', 'npm', ['run', '--silent', 'verify:assets'], {
+  CHROME_PATH: chrome,
+});
 
 const unitOk = run('unit tests', 'npx', [
   'vitest',

@@ -45,7 +45,11 @@ export function CelebrationPage({ state }: { state: _CelebrationPageState }): Re
         <Word text="GANHOU" style={state.wonStyle} duration={2000} width={W * 0.8} />
         <div className={styles.pictureArea}>
           <AssetImage path="assets/images/golden-bar-spot.png" density={1.2} className={styles.spot} />
-          <AssetImage path="assets/images/golden-bar-spotlight.png" width={320} className={styles.spotlight} />
+          <AssetImage
+            path="assets/images/golden-bar-spotlight.png"
+            width={320}
+            className={styles.spotlight}
+          />
           <div className={styles.barsDrop}>
             <div className={styles.barsPulse}>
               <AssetImage path={state.picture} density={state.density} alt={`R$ ${state.prize}`} />

@@ -153,18 +153,24 @@ async function browser(): Promise<void> {
         return page.evaluate(() => ({
           menu: performance.getEntriesByName('quorvane:menu-interactive')[0]!.startTime,
           balance: performance.getEntriesByName('quorvane:balance-shown')[0]!.startTime,
-          // The first music file asked for, if any yet: the menu must not have waited for it.
-          music: performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('/assets/sounds/musics/'))
-            .map((entry) => entry.startTime)
-            .sort((a, b) => a - b)[0],
         }));
       };
       await page.goto(`http://localhost:${PORT}/`);
       const first = await measure();
       firsts.push(first.menu);
-      if (first.music !== undefined) musicAfterMenu.push(first.music - first.menu);
+      // The menu's music is asked for once the menu is up; the first screen never waits for it.
+      const music = await page
+        .waitForFunction(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.includes('/assets/sounds/musics/'))?.startTime,
+          null,
+          { timeout: 10_000 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(() => undefined);
+      if (music !== undefined) musicAfterMenu.push(music - first.menu);
       balances.push(first.balance);
       for (let i = 0; i < 3; i++) {
         await page.reload();

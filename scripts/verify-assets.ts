@@ -3,7 +3,7 @@
 // variants are exactly twice their size); animations render frames without errors.
 // `npm run verify:assets`; npm test runs it too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { PRIZES } from '../src/game/prize_ladder';
@@ -272,7 +272,11 @@ const audioBytes = filesUnder(join(publicDir, 'assets/sounds')).reduce(
 if (audioBytes > MAX_AUDIO_BYTES)
   fail(`sounds take ${(audioBytes / 1048576).toFixed(2)} MB, over ${MAX_AUDIO_BYTES / 1048576} MB`);
 
-await checkInBrowser(paths.filter((path) => !missing.includes(path)));
+// Files packaged for screens still to come are checked too: everything shipped must be sound.
+const shipped = filesUnder(join(publicDir, 'assets'))
+  .map((file) => relative(publicDir, file))
+  .filter((path) => /\.(png|mp3|m4a|wav)$/.test(path) || path.startsWith('assets/lottie-files/'));
+await checkInBrowser([...new Set([...paths.filter((path) => !missing.includes(path)), ...shipped])].sort());
 
 console.log(`${paths.length} named files, sounds ${(audioBytes / 1048576).toFixed(2)} MB`);
 if (failures.length > 0) {

@@ -2,6 +2,7 @@
 // under the pile and the stage spotlight that falls on it.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { seededRandom } from '../seeded_random';
 import { imagesDir, renderSvg, sparkle } from './render';
 
 // Every prize shares one canvas: the win screen sizes a picture by its density alone, so a bigger prize
@@ -54,17 +55,6 @@ type Prize = {
   /** Also wanted at twice the size for high-density screens. */
   doubleDensity?: boolean;
 };
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const num = (n: number) => String(Math.round(n * 100) / 100 || 0);
 const project = (x: number, y: number, z: number): Pt => [x + z * SLANT_X, -(y + z * SLANT_Y)];

@@ -1,6 +1,8 @@
 // Every particle's place and timing comes from a generator seeded by the file's name, so running
 // the script again writes the very same bytes and a diff shows only real changes.
 
+import { seededRandom, seedOf } from '../seeded_random';
+
 export interface Rng {
   /** A number in [0, 1). */
   next(): number;
@@ -14,26 +16,8 @@ export interface Rng {
   sign(): number;
 }
 
-/** FNV-1a, enough to spread similar names far apart. */
-function hashName(name: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < name.length; i += 1) {
-    hash ^= name.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
-
-/** mulberry32: tiny, fast and plenty random for scattering confetti. */
 export function createRng(seedName: string): Rng {
-  let state = hashName(seedName);
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seedOf(seedName));
   const range = (min: number, max: number): number => min + (max - min) * next();
   return {
     next,

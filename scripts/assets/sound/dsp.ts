@@ -4,9 +4,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { seededRandom, seedOf } from '../seeded_random';
 import { integratedLoudness } from './loudness';
 
-export { integratedLoudness };
+export { integratedLoudness, seededRandom, seedOf };
 
 export const SAMPLE_RATE = 44100;
 
@@ -14,28 +15,6 @@ export const SAMPLE_RATE = 44100;
 export const TARGET_LUFS = -16;
 /** Sample peak ceiling after normalising (dBFS). */
 export const PEAK_CEILING_DB = -1;
-
-/** A small, fast, seeded random source in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** A seed from a name, so every clip draws its own sequence. */
-export function seedOf(name: string): number {
-  let hash = 2166136261;
-  for (let i = 0; i < name.length; i++) {
-    hash ^= name.charCodeAt(i);
-    hash = Math.imul(hash, 16777619);
-  }
-  return hash >>> 0;
-}
 
 export function peakDb(samples: Float32Array): number {
   let peak = 0;

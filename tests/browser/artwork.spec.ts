@@ -120,6 +120,15 @@ for (const { prize, standAtPrize, valueWon, isRight, overlay } of [
     // The overlays start empty and fill within a second or two.
     if (overlay) await playUntilDrawn(page, `celebration-overlay-${overlay}`, 1500);
     await expectPicturesLoaded(page);
+    if (prize === '1.000.000') {
+      // On this 2× screen the sharper copy is drawn, at the size the density gives the plain one.
+      const bars = page.getByRole('img', { name: 'R$ 1.000.000' });
+      expect(await bars.evaluate((image: HTMLImageElement) => image.currentSrc)).toContain(
+        '/2.0x/one-million.png',
+      );
+      // Its laid-out width, before the screen's scale and the pulse.
+      expect(await bars.evaluate((image: HTMLImageElement) => image.offsetWidth)).toBe(320);
+    }
     // The picture area animates in real time (CSS): the spotlight is on 5.5 s after the screen opened.
     await screenshot(page, testInfo, `art-celebration-${prize}`, 5500);
     await page.clock.runFor(16_000);

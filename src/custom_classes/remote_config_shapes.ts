@@ -29,13 +29,17 @@ export const JSON_SHAPES: Readonly<Record<string, Shape>> = {
     ),
   timeNotifications: (value) =>
     isRecord(value) && isClock(value.firstNotification) && isClock(value.secondNotification),
+  // null switches the campaigns off; a campaign without one of its two texts counts them as
+  // empty (its bar stays black), so one sloppy field does not bring back the built-in campaigns.
   houseBannerAds: (value) =>
-    isRecord(value) &&
-    Object.entries(value).every(
-      ([key, banner]) =>
-        !/^houseBannerAd\d+$/.test(key) ||
-        (isRecord(banner) &&
-          typeof banner.houseBannerAdImageSource === 'string' &&
-          typeof banner.houseBannerAdURL === 'string'),
-    ),
+    value === null ||
+    (isRecord(value) &&
+      Object.entries(value).every(
+        ([key, banner]) =>
+          !/^houseBannerAd\d+$/.test(key) ||
+          (isRecord(banner) &&
+            ['houseBannerAdImageSource', 'houseBannerAdURL'].every(
+              (member) => banner[member] === undefined || typeof banner[member] === 'string',
+            )),
+      )),
 };

@@ -14,8 +14,14 @@ export interface HouseBannerCampaign {
   houseBannerAdURL: string;
 }
 
+/** A campaign as configured: either text may be missing, which counts as empty. */
+export interface ConfiguredCampaign {
+  houseBannerAdImageSource?: string;
+  houseBannerAdURL?: string;
+}
+
 /** The configuration object: members "houseBannerAd1" … "houseBannerAd" + n. */
-export type HouseBannerAds = Readonly<Record<string, HouseBannerCampaign>>;
+export type HouseBannerAds = Readonly<Record<string, ConfiguredCampaign>>;
 
 /** The part of the preference store the rotation reads and writes. */
 export interface BannerPreferences {
@@ -36,7 +42,10 @@ function campaignsInOrder(ads: HouseBannerAds): HouseBannerCampaign[] | null {
   for (let i = 1; i <= count; i++) {
     const campaign = ads[`houseBannerAd${i}`];
     if (!campaign) return null;
-    campaigns.push(campaign);
+    campaigns.push({
+      houseBannerAdImageSource: campaign.houseBannerAdImageSource ?? '',
+      houseBannerAdURL: campaign.houseBannerAdURL ?? '',
+    });
   }
   return campaigns;
 }

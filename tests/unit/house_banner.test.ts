@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/app/navigator';
 import { routes } from '../../src/app/routes';
@@ -18,7 +20,7 @@ import { RecordingUrlLauncher } from '../../src/platform/memory/recording_url_la
 import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
 import { gamePageRoute } from '../../src/ui/game_page/game_page';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
-import { _launchURL } from '../../src/ui/game_page/house_banner_ad';
+import { _launchURL, HouseBannerAd } from '../../src/ui/game_page/house_banner_ad';
 import { FakeAds } from '../support/fake_ads';
 import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
 
@@ -163,8 +165,11 @@ describe('the banner on the match screen', () => {
     for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
   };
 
-  async function startMatches(count: number) {
-    const p = await installTestPlatform({ database: await fixtureDatabase([]) });
+  async function startMatches(count: number, remote?: Record<string, unknown>) {
+    const p = await installTestPlatform({
+      database: await fixtureDatabase([]),
+      assets: remote ? { 'remote-config.json': JSON.stringify(remote) } : {},
+    });
     p.ads = new FakeAds();
     await CustomRemoteConfig.instance.initialize(buildRemoteConfigDefaults() as never);
     await QuestionsListsHelper.instance.fillList(1, 6);
@@ -187,6 +192,32 @@ describe('the banner on the match screen', () => {
       'assets/images/house-banners/quorvane-convide.png',
     ]);
     expect(shown[0]?.url).toBe('https://quorvane.app/ranking');
+  });
+
+  it.each([
+    ['null switches the campaigns off', null, null],
+    [
+      'a campaign without its link is chosen, and its bar stays empty',
+      { houseBannerAd1: { houseBannerAdImageSource: 'https://quorvane.app/a.png' } },
+      null,
+    ],
+    ['a value of another kind falls back to the built-in campaigns', [1], 'quorvane-ranking.png'],
+  ])('remote campaigns: %s', async (_case, houseBannerAds, shown) => {
+    const { shown: bars, p } = await startMatches(1, { houseBannerAds });
+    expect(bars[0]?.imageSource.split('/').at(-1) ?? null).toBe(shown);
+    if (houseBannerAds && !Array.isArray(houseBannerAds))
+      expect(p.preferences.getInt('https://quorvane.app/a.png')).toBe(1);
+  });
+
+  it('a campaign whose picture is refused draws a black box that takes no tap', () => {
+    const html = renderToStaticMarkup(
+      createElement(HouseBannerAd, {
+        imageSource: 'http://quorvane.app/b.png',
+        url: 'https://quorvane.app/x',
+      }),
+    );
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<button');
   });
 
   it('a tap opens a safe link; anything else is only logged', async () => {

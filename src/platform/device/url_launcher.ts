@@ -1,10 +1,15 @@
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import type { UrlLauncherPort } from '../ports';
 
-/** Web addresses open in the system browser on Android and in a new tab on the web. */
+/**
+ * Links open outside the game: on Android the system is asked whether an app (the browser, or
+ * the app that owns the address) can take the link, and hands it over; the Android shell's
+ * manifest declares the https query this needs. On the web a new tab opens.
+ */
 export class SystemUrlLauncher implements UrlLauncherPort {
   async canLaunch(url: string): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
     try {
       const { protocol } = new URL(url);
       return protocol === 'https:' || protocol === 'http:';
@@ -15,7 +20,7 @@ export class SystemUrlLauncher implements UrlLauncherPort {
 
   async launch(url: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await Browser.open({ url });
+      await AppLauncher.openUrl({ url });
       return;
     }
     // No opener: the opened page gets no handle back to the game.

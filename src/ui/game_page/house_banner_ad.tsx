@@ -11,8 +11,10 @@ import styles from './house_banner_ad.module.css';
 export async function _launchURL(url: string): Promise<void> {
   const { urlLauncher, log } = platform();
   try {
-    if (isSafeLink(url) && (await urlLauncher.canLaunch(url))) {
-      await urlLauncher.launch(url);
+    // The checked form is what is opened, never the raw text.
+    const link = isSafeLink(url) ? new URL(url).href : null;
+    if (link && (await urlLauncher.canLaunch(link))) {
+      await urlLauncher.launch(link);
       return;
     }
   } catch (error) {
@@ -21,7 +23,11 @@ export async function _launchURL(url: string): Promise<void> {
   log.log(`Não foi possível abrir ${url}`);
 }
 
-/** One of the game's own campaigns: a black 320 × 54.7 box holding its picture, one tap target. */
+/**
+ * One of the game's own campaigns: a black 320 × 54.7 box holding its picture, one tap target.
+ * Without a picture to show (refused or not loaded) the box stays black and takes no tap, so a
+ * player reaching for the last answer is never sent out of the game by an empty strip.
+ */
 export function HouseBannerAd(props: { imageSource?: string; url?: string }): ReactNode {
   const imageSource = props.imageSource ?? '';
   const url = props.url ?? '';
@@ -31,6 +37,7 @@ export function HouseBannerAd(props: { imageSource?: string; url?: string }): Re
       ? assetUrl(imageSource)
       : imageSource
     : null;
+  if (!src || isBroken) return <div className={styles.banner} data-testid="house-banner" />;
   return (
     <button
       type="button"
@@ -39,16 +46,14 @@ export function HouseBannerAd(props: { imageSource?: string; url?: string }): Re
       data-testid="house-banner"
       aria-label="Anúncio do Quorvane"
     >
-      {src && !isBroken && (
-        <img
-          className={styles.picture}
-          src={src}
-          alt=""
-          draggable={false}
-          referrerPolicy="no-referrer"
-          onError={() => setIsBroken(true)}
-        />
-      )}
+      <img
+        className={styles.picture}
+        src={src}
+        alt=""
+        draggable={false}
+        referrerPolicy="no-referrer"
+        onError={() => setIsBroken(true)}
+      />
     </button>
   );
 }

@@ -3,7 +3,7 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { seededRandom } from '../seeded_random';
-import { imagesDir, renderSvg, sparkle } from './render';
+import { imagesDir, renderSvg, sparkle, textWidth } from './render';
 
 // Every prize shares one canvas: the win screen sizes a picture by its density alone, so a bigger prize
 // shows bigger without the picture itself changing size.
@@ -766,32 +766,47 @@ function glints(prize: Prize, painted: Item[], p: Placement): string {
     .join('');
 }
 
-/** The "1 MILHÃO" banner across the foot of the million: a blue ribbon with folded tails and gold type. */
-function millionRibbon(cy: number): string {
+type Ribbon = { label: string; size: number; half: number; height: number; cy: number };
+
+/**
+ * The amount won, on a ribbon across the foot of the pile. Its type is sized for the screen: about
+ * 16 px where the win screen draws the picture (or the million's 36 px), never wider than the canvas.
+ */
+function ribbonFor(prize: Prize): Ribbon {
+  const label = prize.file === 'one-million' ? '1 MILHÃO' : `R$ ${prize.file}`;
+  const widest = 2 * (CANVAS_W / 2 - 40) - 36;
+  let size = Math.max(36, Math.round(16 * prize.density));
+  while (textWidth(label, size) > widest) size -= 1;
+  const half = Math.min(CANVAS_W / 2 - 40, textWidth(label, size) / 2 + 18);
+  const height = Math.round(size * 1.28);
+  return { label, size, half, height, cy: CANVAS_H - height / 2 - 14 };
+}
+
+/** A blue ribbon with folded tails and gold type. */
+function prizeRibbon({ label, size, half, height, cy }: Ribbon): string {
   const cx = CANVAS_W / 2;
-  const half = 134;
-  const h = 46;
+  const h = height;
   const top = cy - h / 2;
   const bottom = cy + h / 2;
+  const fold = h * 0.26;
   const tail = (side: 1 | -1) => {
     const inner = cx + side * (half - 18);
     const outer = cx + side * (half + 34);
     const notch = cx + side * (half + 20);
-    const y0 = top + 12;
-    const y1 = bottom + 12;
+    const y0 = top + fold;
+    const y1 = bottom + fold;
     return `<path d="M ${num(inner)} ${num(y0)} L ${num(outer)} ${num(y0)} L ${num(notch)} ${num((y0 + y1) / 2)}
         L ${num(outer)} ${num(y1)} L ${num(inner)} ${num(y1)} Z" fill="url(#ribbonTail)" stroke="#0a1d5e"
         stroke-width="1.4" stroke-linejoin="round"/>
       <path d="M ${num(cx + side * half)} ${num(bottom)} L ${num(inner)} ${num(y1)} L ${num(cx + side * half)}
         ${num(y1)} Z" fill="#061552" stroke="#0a1d5e" stroke-width="1" stroke-linejoin="round"/>`;
   };
-  // Measured: Montserrat Black 40 px sets "1 MILHÃO" 202 px wide with the tilde 38 px above the baseline,
-  // so at 36 px it takes 182 of the band's 268 px and clears its top edge.
-  const size = 36;
+  // Capitals and the tilde stand about 0.95 of the size above the baseline: centre on that.
   const baseline = cy + size * 0.36;
   const text = (dy: number) =>
     `x="${cx}" y="${num(baseline + dy)}" text-anchor="middle" font-family="Montserrat" font-weight="900"
     font-size="${size}"`;
+  const rim = size / 6;
   return `<linearGradient id="ribbon" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#5a95ff"/>
       <stop offset="0.45" stop-color="#2962ff"/>
@@ -816,18 +831,19 @@ function millionRibbon(cy: number): string {
       fill="none" stroke="#ffd95a" stroke-width="2"/>
     <path d="M ${num(cx - half + 4)} ${num(bottom - 4)} Q ${cx} ${num(bottom - 12)} ${num(cx + half - 4)}
       ${num(bottom - 4)}" fill="none" stroke="#ffd95a" stroke-width="2"/>
-    <text ${text(2.5)} fill="#061552" stroke="#061552" stroke-width="6" stroke-linejoin="round">1 MILHÃO</text>
-    <text ${text(0)} fill="#6b3f00" stroke="#6b3f00" stroke-width="3" stroke-linejoin="round">1 MILHÃO</text>
-    <text ${text(-0.8)} fill="#fff6c8">1 MILHÃO</text>
-    <text ${text(0)} fill="url(#ribbonText)">1 MILHÃO</text>`;
+    <text ${text(rim * 0.42)} fill="#061552" stroke="#061552" stroke-width="${num(rim)}" stroke-linejoin="round">${label}</text>
+    <text ${text(0)} fill="#6b3f00" stroke="#6b3f00" stroke-width="${num(rim / 2)}" stroke-linejoin="round">${label}</text>
+    <text ${text(-size / 45)} fill="#fff6c8">${label}</text>
+    <text ${text(0)} fill="url(#ribbonText)">${label}</text>`;
 }
 
 function prizeSvg(prize: Prize): string {
   const items = buildPile(prize);
   const bars = items.filter((i) => i.kind === 'bar').map((i) => i.box);
-  const room = prize.crown
-    ? { width: CANVAS_W * 0.8, height: CANVAS_H * 0.78, bottom: CANVAS_H * 0.84 }
-    : { width: CANVAS_W * 0.86, height: CANVAS_H * 0.82, bottom: CANVAS_H * 0.92 };
+  // The pile rests on the ribbon, its foot just behind the ribbon's upper edge.
+  const ribbon = ribbonFor(prize);
+  const foot = ribbon.cy - ribbon.height * 0.38;
+  const room = { width: CANVAS_W * (prize.crown ? 0.8 : 0.86), height: foot - CANVAS_H * 0.06, bottom: foot };
   const place = placePile(items, room);
   const ink: Ink = { scale: place.scale, density: prize.density, edge: (0.75 * prize.density) / place.scale };
   const centreX = CANVAS_W / 2;
@@ -852,7 +868,7 @@ function prizeSvg(prize: Prize): string {
     stroke-width="${num(ink.edge)}" stroke-linejoin="round">
   ${pile}
   </g>
-  ${prize.crown ? millionRibbon(CANVAS_H * 0.87) : ''}
+  ${prizeRibbon(ribbon)}
   ${glints(prize, painted, place)}
 </svg>`;
 }

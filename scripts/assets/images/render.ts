@@ -19,6 +19,18 @@ const fontFiles = [
 /** Pictures drawn at 3× so they stay sharp on high-density phone screens. */
 export const SCALE = 3;
 
+/** How wide Montserrat sets `text` at `size` px and `weight`, measured by the renderer itself. */
+export function textWidth(text: string, size: number, weight = 900): number {
+  const probe = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="${size * 2}"><text x="0" y="${size * 1.4}"
+      font-family="Montserrat" font-weight="${weight}" font-size="${size}">${text}</text></svg>`,
+    { font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' } },
+  );
+  const box = probe.getBBox();
+  if (!box) throw new Error(`"${text}" draws nothing`);
+  return box.width;
+}
+
 /** Renders an SVG to a PNG `widthPx` pixels wide (the height follows the view box). */
 export function renderSvg(svg: string, widthPx: number, outPath: string): void {
   const resvg = new Resvg(svg, {

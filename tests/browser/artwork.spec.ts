@@ -84,6 +84,23 @@ test('the menu, a first match with its house banner, and the pop-ups with pictur
   await playUntilDrawn(page, 'confirm-dialog', 500);
   await expectPicturesLoaded(page);
   await screenshot(page, testInfo, 'art-confirm', 600);
+  const markFace = () =>
+    page
+      .getByTestId('confirm-dialog')
+      .locator('svg')
+      .first()
+      .evaluate((svg) => {
+        const face = svg as SVGElement & { seenBefore?: boolean };
+        const seen = face.seenBefore === true;
+        face.seenBefore = true;
+        return seen;
+      });
+  await markFace();
+  await page.getByTestId('confirm-no').click();
+  // The face was built once, at idle, and the same drawing comes back with every confirmation.
+  await page.getByTestId('alternative-B').click({ force: true });
+  await playUntilDrawn(page, 'confirm-dialog', 100);
+  expect(await markFace()).toBe(true);
   await page.getByTestId('confirm-no').click();
 
   await page.getByRole('button', { name: 'Mensagem do Gênio' }).click();

@@ -37,6 +37,8 @@ interface BuiltAnimation {
 // Looping pictures that come back on every tap (the doubting face of the confirmation) are built
 // once and moved into each new view: building the drawing is the costly part, moving it is not.
 const kept = new Map<string, BuiltAnimation>();
+/** The animations to keep once built, whether at idle or by the first view that needed them. */
+const keepable = new Set<string>();
 
 function build(
   lottie: LottiePlayer,
@@ -69,6 +71,7 @@ export function preloadLottie(paths: readonly string[], keep: readonly string[] 
   void ready.catch(() => undefined);
   for (const path of paths) void loadAnimation(path).catch(() => undefined);
   for (const path of keep) {
+    keepable.add(path);
     void Promise.all([ready, loadAnimation(path)])
       .then(([lottie, data]) => {
         if (kept.has(path)) return;
@@ -124,7 +127,10 @@ export function LottieView(props: {
           frame = requestAnimationFrame(() => {
             if (isGone) return;
             const built = build(lottie, animationData, { isLooping, isStretched, autoplay: true });
-            show(built, false);
+            // The first view of a kept animation builds the drawing that every later one reuses.
+            const isKept = isLooping && !isStretched && keepable.has(path) && !kept.has(path);
+            if (isKept) kept.set(path, built);
+            show(built, isKept);
           });
         })
         .catch(() => {

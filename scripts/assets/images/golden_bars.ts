@@ -2,14 +2,14 @@
 // under the pile and the stage spotlight that falls on it.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { HIGH_DENSITY_VARIANTS, highDensityVariantPath } from '../../../src/ui/shared/picture_variants';
 import { seededRandom } from '../seeded_random';
-import { imagesDir, renderSvg, sparkle, textWidth } from './render';
+import { imagesDir, publicDir, renderSvg, sparkle, textWidth } from './render';
 
 // Every prize shares one canvas: the win screen sizes a picture by its density alone, so a bigger prize
 // shows bigger without the picture itself changing size.
 const CANVAS_W = 384;
 const CANVAS_H = 320;
-const BARS_DIR = `${imagesDir}golden-bars/`;
 
 // The slanted projection of the small "$" bars: going back (z) moves up and to the right, so the front,
 // top and right faces show.
@@ -52,8 +52,6 @@ type Prize = {
   /** How strong the warm halo behind the pile is, 0 for none. */
   glow: number;
   crown?: boolean;
-  /** Also wanted at twice the size for high-density screens. */
-  doubleDensity?: boolean;
 };
 
 const num = (n: number) => String(Math.round(n * 100) / 100 || 0);
@@ -776,8 +774,9 @@ function ribbonFor(prize: Prize): Ribbon {
   const label = prize.file === 'one-million' ? '1 MILHÃO' : `R$ ${prize.file}`;
   const widest = 2 * (CANVAS_W / 2 - 40) - 36;
   let size = Math.max(36, Math.round(16 * prize.density));
-  while (textWidth(label, size) > widest) size -= 1;
-  const half = Math.min(CANVAS_W / 2 - 40, textWidth(label, size) / 2 + 18);
+  let width = textWidth(label, size);
+  while (width > widest) width = textWidth(label, --size);
+  const half = Math.min(CANVAS_W / 2 - 40, width / 2 + 18);
   const height = Math.round(size * 1.28);
   return { label, size, half, height, cy: CANVAS_H - height / 2 - 14 };
 }
@@ -946,7 +945,6 @@ const PRIZES: Prize[] = [
     gems: 2,
     sparkles: 4,
     glow: 0.45,
-    doubleDensity: true,
   },
   {
     file: '200.000',
@@ -960,7 +958,6 @@ const PRIZES: Prize[] = [
     gems: 3,
     sparkles: 5,
     glow: 0.5,
-    doubleDensity: true,
   },
   {
     file: '300.000',
@@ -974,7 +971,6 @@ const PRIZES: Prize[] = [
     gems: 3,
     sparkles: 5,
     glow: 0.55,
-    doubleDensity: true,
   },
   {
     file: '400.000',
@@ -988,7 +984,6 @@ const PRIZES: Prize[] = [
     gems: 4,
     sparkles: 6,
     glow: 0.6,
-    doubleDensity: true,
   },
   {
     file: '500.000',
@@ -1002,7 +997,6 @@ const PRIZES: Prize[] = [
     gems: 5,
     sparkles: 6,
     glow: 0.65,
-    doubleDensity: true,
   },
   {
     file: 'one-million',
@@ -1017,7 +1011,6 @@ const PRIZES: Prize[] = [
     sparkles: 7,
     glow: 0.75,
     crown: true,
-    doubleDensity: true,
   },
 ];
 
@@ -1392,15 +1385,21 @@ function renderFullColour(svg: string, width: number, path: string): void {
   console.log(`  squeezed to ${statSync(path).size} bytes`);
 }
 
+/** Renders a picture, and its twice-as-large copy when the game asks for one. */
+function renderWithCopy(path: string, width: number, render: (width: number, file: string) => void): void {
+  render(width, `${publicDir}${path}`);
+  if (HIGH_DENSITY_VARIANTS.has(path)) render(width * 2, `${publicDir}${highDensityVariantPath(path)}`);
+}
+
 export function makeGoldenBarPictures(): void {
   for (const prize of PRIZES) {
     const svg = prizeSvg(prize);
-    renderPaletted(svg, CANVAS_W, `${BARS_DIR}${prize.file}.png`);
-    if (prize.doubleDensity) renderPaletted(svg, CANVAS_W * 2, `${BARS_DIR}2.0x/${prize.file}.png`);
+    renderWithCopy(`assets/images/golden-bars/${prize.file}.png`, CANVAS_W, (w, f) =>
+      renderPaletted(svg, w, f),
+    );
   }
   const spot = spotSvg();
-  renderFullColour(spot, 312, `${imagesDir}golden-bar-spot.png`);
-  renderFullColour(spot, 624, `${imagesDir}2.0x/golden-bar-spot.png`);
+  renderWithCopy('assets/images/golden-bar-spot.png', 312, (w, f) => renderFullColour(spot, w, f));
   // So many strengths of one colour already sit close together in the palette; a full dither would only
   // add grain and bytes to the beam.
   renderPaletted(spotlightSvg(), 960, `${imagesDir}golden-bar-spotlight.png`, 0.3);

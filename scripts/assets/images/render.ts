@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
-export const imagesDir = `${root}public/assets/images/`;
+/** The folder the app serves; packaged paths ("assets/…") are relative to it. */
+export const publicDir = `${root}public/`;
+export const imagesDir = `${publicDir}assets/images/`;
 const fontDir = `${root}node_modules/@expo-google-fonts/montserrat/`;
 
 // resvg cannot read the woff2 files the app ships, so the same family is taken from the TTF package.

@@ -10,6 +10,7 @@ import { PRIZES } from '../src/game/prize_ladder';
 import { SOUND_CATALOGUE } from '../src/helpers/sound_catalogue';
 import { CELEBRATIONS, goldenBarPicture, overlayPath } from '../src/ui/celebration_page/celebration_table';
 import { HIGH_DENSITY_VARIANTS, highDensityVariantPath } from '../src/ui/shared/picture_variants';
+import { CHROME_ARGS } from '../tests/support/chrome';
 import { TARGET_LUFS } from './assets/sound/dsp';
 import { integratedLoudness, kWeighting, runBiquad } from './assets/sound/loudness';
 import { findChrome } from './run/find-chrome.mjs';
@@ -98,12 +99,7 @@ interface AnimationReport {
 async function checkInBrowser(paths: string[]): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChrome() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROME_ARGS,
   });
   try {
     const page = await browser.newPage();

@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROME_ARGS, PHONE_CONTEXT } from './tests/support/chrome';
 
-const PORT = 4174;
+// Two runs side by side (a second working copy, a helper) each take their own port and build.
+const PORT = Number(process.env.PW_PORT ?? 4174);
+const DIST = process.env.PW_DIST ? ` --outDir ${process.env.PW_DIST}` : '';
 const executablePath = process.env.CHROME_PATH || undefined;
 
 export default defineConfig({
@@ -28,7 +30,7 @@ export default defineConfig({
     { name: 'phone-412x915', use: { ...PHONE_CONTEXT, viewport: { width: 412, height: 915 } } },
   ],
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host localhost --bypass-lock`,
+    command: `npx vite preview --port ${PORT} --strictPort --host localhost --bypass-lock${DIST}`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -77,13 +77,16 @@ export class QuestionsListsHelper {
 
   /**
    * Loads one list again now, sharing a load already under way. A match calls it when the list it
-   * needs has run dry (the lists are otherwise filled only when a home screen opens).
+   * needs has run dry (the lists are otherwise filled only when a home screen opens), naming the
+   * questions it has asked: their counts are written back only when it ends, so the bank still
+   * has them as less answered than they are. They are left out, compared by text (a row's id may
+   * be missing), and come back with their true counts at a later load.
    */
-  refill(difficulty: QuestionDifficulty): Promise<Question[]> {
+  refill(difficulty: QuestionDifficulty, leaveOut: readonly Question[] = []): Promise<Question[]> {
     let pending = this.refills.get(difficulty);
     if (!pending) {
       const plan = QUESTION_LIST_LOADING.find((p) => p.difficulty === difficulty)!;
-      pending = this.fillList(difficulty, plan.retryWhileAtMost).finally(() =>
+      pending = this.fillList(difficulty, plan.retryWhileAtMost, leaveOut).finally(() =>
         this.refills.delete(difficulty),
       );
       this.refills.set(difficulty, pending);
@@ -95,10 +98,17 @@ export class QuestionsListsHelper {
    * Takes the least-answered questions first; only when those run short (at most the bound)
    * does it look one and then two answers further.
    */
-  async fillList(difficulty: QuestionDifficulty, retryWhileAtMost: number): Promise<Question[]> {
+  async fillList(
+    difficulty: QuestionDifficulty,
+    retryWhileAtMost: number,
+    leaveOut: readonly Question[] = [],
+  ): Promise<Question[]> {
     let list: Question[] = [];
     for (let n = 0; n <= 2; n++) {
-      list = await this.query(difficulty, n);
+      const rows = await this.query(difficulty, n);
+      // Read when the rows arrive: the match may have asked more questions meanwhile.
+      const asked = new Set(leaveOut.map((q) => q.question));
+      list = asked.size === 0 ? rows : rows.filter((q) => !asked.has(q.question));
       this.setList(difficulty, list);
       if (list.length > retryWhileAtMost) break;
     }

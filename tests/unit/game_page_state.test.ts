@@ -1,108 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
-import { routes } from '../../src/app/routes';
 import { appConfig } from '../../src/config';
-import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
-import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import { LETTERS, type Letter } from '../../src/game/helps';
-import { AudioHelper } from '../../src/helpers/audio_helper';
 import { initDb } from '../../src/helpers/database';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
 import { Question } from '../../src/models/question';
 import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
-import { gamePageRoute } from '../../src/ui/game_page/game_page';
-import type { _GamePageState, GamePageArgs } from '../../src/ui/game_page/game_page_state';
-import { FakeAds } from '../support/fake_ads';
+import type { _OpportunityPageState } from '../../src/ui/opportunity_page/opportunity_page_state';
 import {
-  type FixtureQuestion,
-  fixtureDatabase,
-  installTestPlatform,
-  type TestPlatform,
-} from '../support/test_platform';
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
-};
-const wait = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-};
-
-/** Twenty questions of each difficulty, with their answers spread over the four letters. */
-function bank(difficulties: number[] = [1, 2, 3, 4]): FixtureQuestion[] {
-  return difficulties.flatMap((difficulty) =>
-    Array.from({ length: 20 }, (_, i) => ({
-      question: `Pergunta ${difficulty}-${i}?`,
-      difficulty,
-      answer: LETTERS[i % 4],
-      id: `q-${difficulty}-${i}`,
-    })),
-  );
-}
-
-interface Match {
-  p: TestPlatform;
-  ads: FakeAds;
-  navigator: Navigator;
-  state: _GamePageState;
-  top: () => string;
-  stackNames: () => string[];
-}
-
-/** The kind of screen a route holds, read from its state class. */
-function screenName(entry: Navigator['stack'][number]): string {
-  if (entry.kind !== 'page') return entry.kind;
-  return entry.screen.state?.constructor.name.replace(/^_|State$/g, '') ?? 'page';
-}
-
-async function startMatch(
-  args: GamePageArgs,
-  options: {
-    ads?: Partial<FakeAds['outcome']>;
-    questions?: FixtureQuestion[];
-    remote?: Record<string, unknown>;
-  } = {},
-): Promise<Match> {
-  const p = await installTestPlatform({ database: await fixtureDatabase(options.questions ?? bank()) });
-  const ads = new FakeAds();
-  Object.assign(ads.outcome, options.ads);
-  p.ads = ads;
-  await CustomRemoteConfig.instance.initialize({
-    ...buildRemoteConfigDefaults(),
-    ...options.remote,
-  } as never);
-  for (const d of [1, 2, 3, 4] as const) await QuestionsListsHelper.instance.fillList(d, 6);
-  await AudioHelper.instance.initSharedPreferences();
-  const navigator = new Navigator(routes);
-  void navigator.push(gamePageRoute(args));
-  const state = navigator.top!.screen.state as _GamePageState;
-  await settle();
-  return {
-    p,
-    ads,
-    navigator,
-    state,
-    top: () => screenName(navigator.top!),
-    stackNames: () => navigator.stack.map(screenName),
-  };
-}
-
-const wrongLetter = (state: _GamePageState): Letter =>
-  LETTERS.find((l) => l !== state._currentQuestion.answer)!;
-
-async function answer(state: _GamePageState, isRight: boolean): Promise<void> {
-  const letter = isRight ? (state._currentQuestion.answer as Letter) : wrongLetter(state);
-  state.showConfirmPopUp(letter);
-  state.confirmAnswer(letter);
-  await settle();
-}
-
-/** Puts the match at a step, as if the questions below had been answered. */
-function standAt(state: _GamePageState, prize: string, valueWon: number): void {
-  state._prize = prize as _GamePageState['_prize'];
-  state._prizeValue = valueWon;
-}
+  answer,
+  bank,
+  pushMatch,
+  screenName,
+  settle,
+  standAt,
+  startMatch,
+  wait,
+} from '../support/match_harness';
 
 describe('a match', () => {
   beforeEach(() => {
@@ -552,5 +466,181 @@ describe('a match', () => {
     await wait(2000);
     expect(state._alternativeColors.filter((c) => c === 'lightGreenAccent')).toHaveLength(0);
     expect(state._isCorrectAnswer).toBe(false);
+  });
+});
+
+describe('a match tried as a player would', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a list refilled during the match leaves out the match's own questions, so the next match counts them right", async () => {
+    const sevenEasy = bank([2]).concat(
+      Array.from({ length: 7 }, (_, i) => ({ question: `Fácil ${i}?`, difficulty: 1, answer: 'A' })),
+    );
+    const { state, navigator } = await startMatch(
+      { isTimerOn: false },
+      { questions: sevenEasy, ads: { interstitial: 'fail', rewarded: 'fail' } },
+    );
+    for (let step = 1; step <= 7; step++) {
+      await answer(state, true);
+      await wait(8000);
+    }
+    // The easy list ran dry at step 8: the match asks a medium question and the easy list is loaded again.
+    expect(state._currentQuestion.difficulty).toBe(2);
+    const asked = new Set(state._answeredQuestions.map((q) => q.question));
+    expect(QuestionsListsHelper.instance.easyQuestionsList.filter((q) => asked.has(q.question))).toEqual([]);
+
+    await answer(state, false);
+    await wait(4000 + 20_000);
+    expect(navigator.stack.map(screenName)).toEqual(['GameOverPage']);
+    // "Jogue Novamente": the next match finds the easy list empty and loads it with true counts.
+    const next = await pushMatch(navigator);
+    expect(QuestionsListsHelper.instance.easyQuestionsList.map((q) => q.answeredTimes)).toEqual(
+      Array(7).fill(1),
+    );
+    await answer(next, true);
+    await wait(8000);
+    const easy = next._currentQuestion;
+    expect(easy.question).toMatch(/^Fácil/);
+    await answer(next, false);
+    await wait(4000);
+    const rows = await (await initDb()).select('SELECT ANSWERED_TIMES FROM QUESTIONS WHERE QUESTION = ?', [
+      easy.question,
+    ]);
+    expect(rows[0]!.ANSWERED_TIMES).toBe(2);
+  });
+
+  it('a real question without an id is never taken for the placeholder: a refill does not swap it', async () => {
+    const { state } = await startMatch(
+      { isTimerOn: false },
+      {
+        beforeStart: async () => {
+          await (await initDb()).execute('UPDATE QUESTIONS SET ID = NULL');
+        },
+      },
+    );
+    QuestionsListsHelper.instance.easyQuestionsList = [];
+    state.requestNewQuestionBasedOnDifficulty();
+    const shown = state._currentQuestion;
+    expect(shown.id).toBeNull();
+    expect(shown.difficulty).toBe(2);
+    await settle();
+    expect(QuestionsListsHelper.instance.easyQuestionsList.length).toBeGreaterThan(0);
+    expect(state._currentQuestion).toBe(shown);
+  });
+
+  it('the music stays silent through a whole reveal that starts just after the next question', async () => {
+    const { p, state } = await startMatch(
+      { isTimerOn: true, timeToAnswer: 40 },
+      { ads: { interstitial: 'fail' } },
+    );
+    await answer(state, true);
+    await wait(8100);
+    const musicBefore = p.audio.played('Background_Music').length;
+    await answer(state, true);
+    await wait(8800);
+    expect(p.audio.played('Background_Music').length).toBe(musicBefore);
+    await wait(200);
+    expect(p.audio.played('Background_Music').length).toBe(musicBefore + 1);
+  });
+
+  it('a quit while the answer is being confirmed stops the reveal under the quit ad', async () => {
+    const { p, ads, state, stackNames } = await startMatch({ isTimerOn: false });
+    const letter = state._currentQuestion.answer as Letter;
+    state.showConfirmPopUp(letter);
+    state.confirmAnswer(letter);
+    void state.endGame('user quitted');
+    await wait(10_000);
+    expect(p.audio.played('FX')).not.toContain('suspense');
+    expect(stackNames()).toEqual(['GamePage']);
+    expect(ads.current?.format).toBe('interstitial');
+    ads.current!.close();
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('a ladder hand-off that cannot be shown: one next-question sound at 7.9 s, music at 8.9 s, and no second ad', async () => {
+    const { p, ads, state, stackNames } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    standAt(state, '10.000', 5000);
+    state._correctAnswersSinceAd = 2;
+    const fxBefore = p.audio.played('FX').length;
+    const musicBefore = p.audio.played('Background_Music').length;
+    await answer(state, true);
+    await wait(5900);
+    ads.failShows = true;
+    await wait(200);
+    ads.failShows = false;
+    expect(state._interstitialAd).not.toBeNull(); // loaded again after the failure
+    await wait(2700);
+    const sounds = p.audio.played('FX').slice(fxBefore);
+    expect(sounds.filter((s) => s === 'next-question-suspense')).toHaveLength(1);
+    expect(p.audio.played('Background_Music').length).toBe(musicBefore);
+    await wait(200);
+    expect(p.audio.played('Background_Music').length).toBe(musicBefore + 1);
+    expect(ads.shown.filter((ad) => ad.state !== 'failed')).toEqual([]);
+    expect(stackNames()).toEqual(['GamePage']);
+    expect(state._prize).toBe('20.000');
+    expect(state._isTimerPaused).toBe(false);
+  });
+
+  it('one interstitial load at a time: the pacing asks for none while the first is still loading', async () => {
+    const { ads, state } = await startMatch({ isTimerOn: false }, { ads: { interstitial: 'hold' } });
+    await answer(state, true);
+    await wait(8000);
+    expect(ads.loadCount('interstitial')).toBe(1);
+    ads.answer('interstitial', 'fill');
+    expect(state._interstitialAd).not.toBeNull();
+  });
+
+  it('"Continuar" does nothing once "Finalizar Partida" is saving', async () => {
+    const { ads, state, navigator, stackNames } = await startMatch(
+      { isTimerOn: false },
+      { ads: { interstitial: 'fail' } },
+    );
+    standAt(state, '30.000', 20000);
+    await answer(state, false);
+    await wait(4000);
+    const opportunity = navigator.top!.screen.state as _OpportunityPageState;
+    const finishing = opportunity.onFinish();
+    opportunity.onContinue();
+    await finishing;
+    expect(ads.shown).toEqual([]);
+    expect(stackNames()).toEqual(['CelebrationPage']);
+  });
+
+  it('"NÃO" closes the pop-up and leaves the countdown running and the question open', async () => {
+    const { state, navigator } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
+    const question = state._currentQuestion;
+    await wait(5000);
+    state.showConfirmPopUp('A');
+    expect(navigator.top!.kind).toBe('dialog');
+    state.onConfirmNo();
+    expect(navigator.stack).toHaveLength(1);
+    await wait(3000);
+    expect(state._timeToAnswer).toBe(32);
+    expect(state._isAnswerLocked).toBe(false);
+    expect(state._currentQuestion).toBe(question);
+  });
+
+  it('a confirmation in the last second never opens the time-out pop-up', async () => {
+    const { state } = await startMatch({ isTimerOn: true, timeToAnswer: 5 }, { ads: { rewarded: 'fail' } });
+    await wait(5500);
+    expect(state._timeToAnswer).toBe(0);
+    await answer(state, true);
+    await wait(8000);
+    expect(state.isTimeEndedPopUpOpen).toBe(false);
+    expect(state._prize).toBe('2.000');
+  });
+
+  it('a casual match never plays the countdown sounds', async () => {
+    const { p, state } = await startMatch({ isTimerOn: false });
+    await wait(120_000);
+    await answer(state, true);
+    await wait(10_000);
+    expect(p.audio.played('TimerPlayer')).toEqual([]);
+    expect(state.isTimeEndedPopUpOpen).toBe(false);
   });
 });

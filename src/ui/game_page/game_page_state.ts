@@ -1,6 +1,5 @@
 import type { RouteEntry } from '../../app/navigator';
 import { ScreenState } from '../../app/screen_state';
-import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { difficultyPatternsDefault } from '../../custom_classes/remote_config_defaults';
 import { type TimerColor, timerColorAfterTick } from '../../game/countdown_colors';
@@ -31,18 +30,13 @@ import { UserHelper } from '../../helpers/user_helper';
 import { vibrateIfAllowed, vibrationPreference } from '../../helpers/vibration_helper';
 import { Question } from '../../models/question';
 import { platform } from '../../platform';
-import type {
-  AdError,
-  AdLoadCallback,
-  FullScreenContentCallback,
-  InterstitialAd,
-  RewardedAd,
-} from '../../platform/ports';
+import type { InterstitialAd, RewardedAd } from '../../platform/ports';
 import { celebrationPageRoute } from '../celebration_page/celebration_page';
 import { gameOverPageRoute } from '../game_over_page/game_over_page';
 import { homePageRoute } from '../home_page/home_page';
 import { opportunityPageRoute } from '../opportunity_page/opportunity_page';
 import { progressPageRoute } from '../progress_page/progress_page';
+import { GamePageAds, type ShowInterstitialOptions } from './game_page_ads';
 import {
   confirmAnswerDialogRoute,
   geniusSheetRoute,
@@ -61,20 +55,7 @@ export type AlternativeColor = 'white' | 'lightGrey' | 'lightGreenAccent' | 'red
 export type SourcePage = 'GamePage' | 'GamePageWhileShowingAd' | 'OpportunityPage';
 export type EndReason = 'game over' | 'user quitted';
 
-/** The show options of an interstitial; an absent one counts as not given. */
-export interface ShowInterstitialOptions {
-  endGame?: boolean;
-  nextPrize?: string;
-  shouldEndGame?: boolean;
-}
-
-// The progress screen that handed over to an interstitial closes when the ad is dismissed; these
-// are the prizes it may have been waiting at.
-const PRIZES_CLOSING_THE_TOP_SCREEN = new Set(['4.000', '20.000', '50.000', '300.000']);
-const MAX_LOAD_RETRIES = 3;
-
-type LoadFailureCounter =
-  '_interstitialLoadFailures' | '_extraTimeLoadFailures' | '_geniusLoadFailures' | '_opportunityLoadFailures';
+export type { ShowInterstitialOptions } from './game_page_ads';
 
 function placeholderQuestion(): Question {
   return new Question(null, '-', '-', '-', '-', '-', null, null, null, null, null);
@@ -88,6 +69,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   _prize: FinalPrize = '1.000';
   _prizeValue = 0;
   _currentQuestion: Question = placeholderQuestion();
+  /** No question has been drawn yet: the screen shows the "-" placeholder. */
+  private isPlaceholderOnScreen = true;
   _answeredQuestions: Question[] = [];
   readonly matchStartTime = Date.now();
 
@@ -134,14 +117,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   percentages: Record<Letter, number> | null = null;
   sourcePage: SourcePage = 'GamePage';
 
-  _interstitialAd: InterstitialAd | null = null;
-  _interstitialLoadFailures = 0;
-  _extraTimeRewardedAd: RewardedAd | null = null;
-  _extraTimeLoadFailures = 0;
-  _geniusRewardedAd: RewardedAd | null = null;
-  _geniusLoadFailures = 0;
-  _opportunityRewardedAd: RewardedAd | null = null;
-  _opportunityLoadFailures = 0;
+  /** The four full-screen ads this match holds. */
+  private readonly ads = new GamePageAds(this);
 
   /** Set once `endGame` has begun: a match ends once. */
   private hasEnded = false;
@@ -154,7 +131,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   private isLadderOpen = false;
   private resumesWhenLadderCloses = false;
   /** From the question worth 500.000 on, extra time is never offered again. */
-  private hasExtraTimeOfferEnded = false;
+  hasExtraTimeOfferEnded = false;
 
   private countdownTimer: TimerHandle | null = null;
   private autoEndTimer: TimerHandle | null = null;
@@ -216,17 +193,12 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this.clearSuspenseChoices();
     }
     // Every timer is already cancelled; the ads still held go with the match.
-    for (const ad of [
-      this._interstitialAd,
-      this._extraTimeRewardedAd,
-      this._geniusRewardedAd,
-      this._opportunityRewardedAd,
-    ])
-      ad?.dispose();
-    this._interstitialAd = null;
-    this._extraTimeRewardedAd = null;
-    this._geniusRewardedAd = null;
-    this._opportunityRewardedAd = null;
+    this.ads.dispose();
+  }
+
+  /** The match has ended: it only waits to be replaced by the screen that follows. */
+  get isOver(): boolean {
+    return this.hasEnded;
   }
 
   /** The system back action does not leave a match: only the close button does. */
@@ -251,6 +223,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
         const list = lists.listFor(difficulty);
         if (list.length > 0) {
           this._currentQuestion = list[this._generateRandomIndexQuestion(list)]!;
+          this.isPlaceholderOnScreen = false;
           return;
         }
       }
@@ -264,11 +237,13 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
    * soon as the list arrives.
    */
   private refillAndDraw(difficulty: QuestionDifficulty): void {
+    // This match's own questions are not written back yet: a refill that brought them again with
+    // their old counts would hand stale copies to the next match.
     this.questionsListsHelper
-      .refill(difficulty)
+      .refill(difficulty, this._answeredQuestions)
       .then((list) => {
         // Only a refill that brought questions draws again: an empty bank must not loop.
-        if (list.length > 0 && this.mounted && this._currentQuestion.id === null && !this._isAnswerLocked)
+        if (list.length > 0 && this.mounted && this.isPlaceholderOnScreen && !this._isAnswerLocked)
           this.requestNewQuestionBasedOnDifficulty();
       })
       .catch((error: unknown) => platform().log.log(`[Questions] refill failed: ${String(error)}`));
@@ -303,14 +278,17 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     this.closeConfirmPopUp();
     void this.navigator.push(
       confirmAnswerDialogRoute({
-        onNo: () => {
-          void this.audioHelper.narrationPlayer.stop();
-          this.closeConfirmPopUp();
-        },
+        onNo: () => this.onConfirmNo(),
         onYes: () => this.confirmAnswer(letter),
       }),
     );
     this.confirmEntry = this.navigator.top ?? null;
+  }
+
+  /** "NÃO": the pop-up closes, the question stays open and its countdown runs on. */
+  onConfirmNo(): void {
+    void this.audioHelper.narrationPlayer.stop();
+    this.closeConfirmPopUp();
   }
 
   /** "SIM!": the answer is locked in and revealed. A second tap while the pop-up closes does nothing. */
@@ -329,9 +307,12 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
 
   async _verifyAnswer(letter: Letter): Promise<void> {
     void this.audioHelper.bgMusicAudioPlayer.stop();
+    // The previous answer's music start may still be pending: it must not break into this reveal.
+    this.timers.cancel(this.musicTimer);
     this.pauseCountdownTimer();
     await vibrateIfAllowed([0, 40], this._isVibrationOn);
-    if (!this.mounted) return;
+    // A quit while the vibration was asked for ends the reveal here.
+    if (!this.mounted || this.hasEnded) return;
 
     const index = LETTERS.indexOf(letter);
     let isGrey = false;
@@ -452,6 +433,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this._isExtraTimeAdReady = false;
       this.hasExtraTimeOfferEnded = true;
     }
+    this.ads.hasLadderHandedOff = false;
     const isQuick = this._hasEarnedOpportunity;
     const advanceDelay = isQuick ? 150 : 7900;
     const resetDelay = isQuick ? 100 : 6900;
@@ -477,7 +459,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   private advance(isAdvancing: boolean): void {
     if (this._correctAnswersSinceAd === 1 && !this._interstitialAd) this._createInterstitialAd();
     if (this._correctAnswersSinceAd === 3) {
-      if (this._interstitialAd && this._prize !== '500.000') {
+      if (this._interstitialAd && this._prize !== '500.000' && !this.ads.hasLadderHandedOff) {
         // Set before the show, so a failure reported at once can clear it again.
         this._isShowingAd = true;
         this._showInterstitialAd();
@@ -638,6 +620,17 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     this.timers.cancel(this.autoEndTimer);
     this.closeTimeEndedPopUp();
     void this.endGame('game over');
+  }
+
+  /**
+   * The extra time could not be shown: the time is still up, so the pop-up comes back without
+   * the offer and the match ends by itself 5 s later, as when no ad was loaded.
+   */
+  showTimeEndedWithoutOffer(): void {
+    if (this.hasEnded) return;
+    this._isExtraTimeAdReady = false;
+    this.showTimeEndedPopUp(false);
+    this.startAutomaticEnd();
   }
 
   get isOpportunityScreenOpen(): boolean {
@@ -804,7 +797,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     ]).catch(() => undefined);
   }
 
-  private goHome(): void {
+  goHome(): void {
     void this.navigator.pushAndRemoveUntil(homePageRoute(false), () => false);
   }
 
@@ -830,278 +823,114 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   }
 
   // ─── Full-screen ads ──────────────────────────────────────────────────────
+  // The ads themselves (loads, shows, what each callback does) live in `GamePageAds`; these are
+  // the match's operations under their design names, and what the ads may do to the match.
 
-  private get ads() {
-    return platform().ads;
+  get _interstitialAd(): InterstitialAd | null {
+    return this.ads.interstitial.ad;
   }
 
-  /** One load of a kind of ad, with the retry rule: a run of failures stops after the fourth load. */
-  private loadAd<Ad extends { dispose(): void }>(kind: {
-    load: (callback: AdLoadCallback<Ad>) => void;
-    failures: LoadFailureCounter;
-    loadedLine: string;
-    failedLine: (error: string) => string;
-    hold: (ad: Ad | null) => void;
-    onLoaded: (ad: Ad) => void;
-    retry: () => void;
-  }): void {
-    kind.load({
-      onAdLoaded: (ad) => {
-        if (!this.mounted) return ad.dispose();
-        kind.hold(ad);
-        this[kind.failures] = 0;
-        kind.onLoaded(ad);
-        platform().log.log(kind.loadedLine);
-      },
-      onAdFailedToLoad: (error) => {
-        platform().log.log(kind.failedLine(describe(error)));
-        kind.hold(null);
-        this[kind.failures]++;
-        if (this.mounted && this[kind.failures] <= MAX_LOAD_RETRIES) kind.retry();
-      },
-    });
+  get _extraTimeRewardedAd(): RewardedAd | null {
+    return this.ads.extraTime.ad;
+  }
+
+  get _geniusRewardedAd(): RewardedAd | null {
+    return this.ads.genius.ad;
+  }
+
+  get _opportunityRewardedAd(): RewardedAd | null {
+    return this.ads.opportunity.ad;
   }
 
   _createInterstitialAd(): void {
-    this.loadAd<InterstitialAd>({
-      load: (callback) => this.ads.loadInterstitial(appConfig.adUnits.interstitial, callback),
-      failures: '_interstitialLoadFailures',
-      loadedLine: 'InterstitialAd loaded',
-      failedLine: (error) => `InterstitialAd failed to load: ${error}.`,
-      hold: (ad) => (this._interstitialAd = ad),
-      onLoaded: (ad) => ad.setImmersiveMode(true),
-      retry: () => this._createInterstitialAd(),
-    });
+    this.ads.interstitial.load();
   }
 
   _createExtraTimeRewardedAd(): void {
-    this.loadAd<RewardedAd>({
-      load: (callback) => this.ads.loadRewarded(appConfig.adUnits.extraTime, callback),
-      failures: '_extraTimeLoadFailures',
-      loadedLine: 'ExtraTime ad loaded',
-      failedLine: (error) => `ExtraTime ad failed to load: ${error}`,
-      hold: (ad) => (this._extraTimeRewardedAd = ad),
-      onLoaded: () => {
-        if (!this.hasExtraTimeOfferEnded) this._isExtraTimeAdReady = true;
-      },
-      retry: () => this._createExtraTimeRewardedAd(),
-    });
+    this.ads.extraTime.load();
   }
 
   _createGeniusRewardedAd(): void {
-    this.loadAd<RewardedAd>({
-      load: (callback) => this.ads.loadRewarded(appConfig.adUnits.genius, callback),
-      failures: '_geniusLoadFailures',
-      loadedLine: 'Genius ad loaded',
-      failedLine: (error) => `geniusRewardedAd failed to load: ${error}`,
-      hold: (ad) => (this._geniusRewardedAd = ad),
-      onLoaded: () => this.setState(() => (this._isGeniusAdReady = true)),
-      retry: () => this._createGeniusRewardedAd(),
-    });
+    this.ads.genius.load();
   }
 
   _createOpportunityRewardedAd(): void {
-    this.loadAd<RewardedAd>({
-      load: (callback) => this.ads.loadRewarded(appConfig.adUnits.opportunity, callback),
-      failures: '_opportunityLoadFailures',
-      loadedLine: 'Opportunity ad loaded',
-      failedLine: (error) => `opportunityRewardedAd failed to load: ${error}`,
-      hold: (ad) => (this._opportunityRewardedAd = ad),
-      onLoaded: () => {
-        if (this._mayOfferOpportunity) this._isOpportunityAvailable = true;
-      },
-      retry: () => this._createOpportunityRewardedAd(),
-    });
-  }
-
-  /**
-   * The three full-screen callbacks every ad shares (the log lines, `_isShowingAd`, disposing
-   * the ad once it is gone) around what each kind does; nothing of a match runs after it left.
-   */
-  private fullScreenCallbacks<Ad extends { dispose(): void }>(
-    name: string,
-    on: { shown: () => void; failed: () => void; dismissed: () => void },
-  ): FullScreenContentCallback<Ad> {
-    const { log } = platform();
-    return {
-      onAdShowedFullScreenContent: () => {
-        log.log(`${name} onAdShowedFullScreenContent.`);
-        this._isShowingAd = true;
-        on.shown();
-      },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        log.log(`${name} onAdFailedToShowFullScreenContent: ${describe(error)}`);
-        failed.dispose();
-        this._isShowingAd = false;
-        if (this.mounted) on.failed();
-      },
-      onAdDismissedFullScreenContent: (dismissed) => {
-        log.log(`${name} onAdDismissedFullScreenContent at ${localTime()}.`);
-        dismissed.dispose();
-        this._isShowingAd = false;
-        if (this.mounted) on.dismissed();
-      },
-    };
+    this.ads.opportunity.load();
   }
 
   _showInterstitialAd(options: ShowInterstitialOptions = {}): void {
-    const ad = this._interstitialAd;
-    if (!ad) {
-      platform().log.log('Warning: attempt to show interstitial before loaded.');
-      // The progress screen that handed over waits for nothing now: it closes as after an ad.
-      if (options.nextPrize !== undefined) this.afterInterstitial(options);
-      return;
-    }
-    ad.fullScreenContentCallback = this.fullScreenCallbacks<InterstitialAd>('InterstitialAd', {
-      shown: () => {
-        this.timers.cancel(this.musicTimer);
-        void this.audioHelper.bgMusicAudioPlayer.stop();
-      },
-      failed: () => {
-        this._createInterstitialAd();
-        // Whoever waited for the ad goes on as if it had been closed.
-        this.afterInterstitial(options);
-      },
-      dismissed: () => this.afterInterstitial(options),
-    });
-    ad.show();
-    this._interstitialAd = null;
+    this.ads.showInterstitial(options);
   }
 
-  /** What follows an interstitial, closed or failed: the first case that applies. */
-  private afterInterstitial(options: ShowInterstitialOptions): void {
-    if (options.shouldEndGame === true && !this._isOpportunityAvailable) {
-      void this.releaseMatchPlayers().then(() => {
-        if (!this.mounted) return;
-        // An ad closed before the ending ran changes nothing: the ending at 4 s opens the one
-        // next screen itself. Only a placeholder left beneath the ad is swapped for the real one.
-        const placeholder = this.placeholderCelebration;
-        const route = this.route;
-        if (!placeholder || !route) return;
-        this.placeholderCelebration = null;
-        this.navigator.removeRoute(placeholder);
-        void this.navigator.replaceRoute(
-          route,
-          celebrationPageRoute({ prize: this._prize, prizeValue: this._prizeValue, sourcePage: 'GamePage' }),
-        );
-      });
-      return;
-    }
-    if (options.shouldEndGame === true) return;
-    if (options.endGame === true) {
-      this.goHome();
-      return;
-    }
-    this.audioHelper.playFX('next-question-suspense', 0.8);
-    if (options.nextPrize !== undefined && PRIZES_CLOSING_THE_TOP_SCREEN.has(options.nextPrize)) {
-      if (this.progressEntry) this.navigator.removeRoute(this.progressEntry);
-      this.progressEntry = null;
-    }
+  _showExtraTimeRewardedAd(): void {
+    this.ads.showExtraTime();
+  }
+
+  _showGeniusRewardedAd(): void {
+    this.ads.showGenius();
+  }
+
+  _showOpportunityRewardedAd(): void {
+    this.ads.showOpportunity();
+  }
+
+  get isAdvancePending(): boolean {
+    return this.timers.isActive(this.advanceTimer);
+  }
+
+  setGeniusAdReady(isReady: boolean): void {
+    this.setState(() => (this._isGeniusAdReady = isReady));
+  }
+
+  /** The genius video was watched to its end: the genius can be asked once more. */
+  rearmGenius(): void {
+    this.setState(() => (this._isGeniusUsed = false));
+  }
+
+  cancelPendingMusic(): void {
+    this.timers.cancel(this.musicTimer);
+  }
+
+  resumeAfterInterstitial(): void {
     // The answer cycle's own music start would begin the track again: this one replaces it.
     this.timers.cancel(this.musicTimer);
-    this.timers.after(250, () => {
+    this.musicTimer = this.timers.after(250, () => {
       this._playSuspenseBgMusic();
       if (this._isTimerOn) this.restartCountdownTimer();
     });
   }
 
-  /** After the extra-time or the genius video: the music again, and the countdown goes on. */
-  private resumeAfterVideo(): void {
-    this._playSuspenseBgMusic();
-    if (this._isTimerOn) this.resumeCountdownTimer();
+  /** Closes the ladder of the answer in progress, now or after `afterMs`. */
+  closeLadder(options: { afterMs?: number } = {}): void {
+    const entry = this.progressEntry;
+    if (!entry) return;
+    const close = () => {
+      this.navigator.removeRoute(entry);
+      if (this.progressEntry === entry) this.progressEntry = null;
+    };
+    if (options.afterMs === undefined) close();
+    else this.timers.after(options.afterMs, close);
   }
 
-  _showExtraTimeRewardedAd(): void {
-    const ad = this._extraTimeRewardedAd;
-    if (!ad) {
-      platform().log.log('Warning: attempt to show rewarded before loaded.');
-      this.showTimeEndedWithoutOffer();
-      return;
-    }
-    ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>('ExtraTime ad', {
-      shown: () => {
-        this._isExtraTimeAdReady = false;
-        void this.audioHelper.bgMusicAudioPlayer.stop();
-      },
-      failed: () => {
-        this._createExtraTimeRewardedAd();
-        this.showTimeEndedWithoutOffer();
-      },
-      dismissed: () => this.resumeAfterVideo(),
-    });
-    ad.setImmersiveMode(true);
-    ad.show(() => {
-      platform().log.log('ExtraTime reward');
-      this.resetCountdownTimer({ timeToAnswer: 30 });
-    });
-    this._extraTimeRewardedAd = null;
+  closeOpportunityScreen(): void {
+    if (this.opportunityEntry) this.navigator.removeRoute(this.opportunityEntry);
+    this.opportunityEntry = null;
   }
 
-  /**
-   * The extra time could not be shown: the time is still up, so the pop-up comes back without
-   * the offer and the match ends by itself 5 s later, as when no ad was loaded.
-   */
-  private showTimeEndedWithoutOffer(): void {
-    if (this.hasEnded) return;
-    this._isExtraTimeAdReady = false;
-    this.showTimeEndedPopUp(false);
-    this.startAutomaticEnd();
-  }
-
-  _showGeniusRewardedAd(): void {
-    const ad = this._geniusRewardedAd;
-    if (!ad) {
-      platform().log.log('Warning: attempt to show rewarded before loaded.');
-      return;
-    }
-    ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>('Genius ad', {
-      shown: () => void this.audioHelper.bgMusicAudioPlayer.stop(),
-      // The ad never covered the match, so the countdown never stopped for it.
-      failed: () => this._createGeniusRewardedAd(),
-      dismissed: () => this.resumeAfterVideo(),
-    });
-    ad.setImmersiveMode(true);
-    ad.show(() => {
-      platform().log.log('Genius reward');
-      this.setState(() => (this._isGeniusUsed = false));
-    });
-    this._geniusRewardedAd = null;
-  }
-
-  _showOpportunityRewardedAd(): void {
-    const ad = this._opportunityRewardedAd;
-    if (!ad) {
-      platform().log.log('Warning: attempt to show rewarded before loaded.');
-      return;
-    }
-    ad.fullScreenContentCallback = this.fullScreenCallbacks<RewardedAd>('Opportunity ad', {
-      shown: () => undefined,
-      failed: () => this._createOpportunityRewardedAd(),
-      dismissed: () => {
-        this._isOpportunityAvailable = false;
-        this.audioHelper.playFX('next-question-suspense', 0.8);
-        this._playSuspenseBgMusic();
-        // Closed before its end, the video leaves the second-chance screen open over an answered
-        // question: no countdown may run out beneath it and end the match a second time.
-        if (this._isTimerOn && !this.isOpportunityScreenOpen) this.restartCountdownTimer();
-      },
-    });
-    ad.setImmersiveMode(true);
-    ad.show(() => {
+  endAfterInterstitial(): void {
+    void this.releaseMatchPlayers().then(() => {
       if (!this.mounted) return;
-      this._hasEarnedOpportunity = true;
-      this._newRound(false);
-      if (this.opportunityEntry) this.navigator.removeRoute(this.opportunityEntry);
-      this.opportunityEntry = null;
+      // An ad closed before the ending ran changes nothing: the ending at 4 s opens the one
+      // next screen itself. Only a placeholder left beneath the ad is swapped for the real one.
+      const placeholder = this.placeholderCelebration;
+      const route = this.route;
+      if (!placeholder || !route) return;
+      this.placeholderCelebration = null;
+      this.navigator.removeRoute(placeholder);
+      void this.navigator.replaceRoute(
+        route,
+        celebrationPageRoute({ prize: this._prize, prizeValue: this._prizeValue, sourcePage: 'GamePage' }),
+      );
     });
-    this._opportunityRewardedAd = null;
   }
-}
-
-function describe(error: AdError): string {
-  return `LoadAdError(code: ${error.code}, message: ${error.message})`;
-}
-
-function localTime(): string {
-  return new Date().toLocaleTimeString('pt-BR');
 }

@@ -70,6 +70,18 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
     void this.audioHelper.celebrationPlayer.release();
   }
 
+  /**
+   * The back action does what a tap on the celebration does: the game-over screen at once, with
+   * the same prize (it is only credited there). The placeholder beneath an ad waits for the ad.
+   */
+  override onWillPop(): boolean {
+    if (!this.isPlaceholder) {
+      this.hideOverlays();
+      this.leave();
+    }
+    return false;
+  }
+
   animateTexts(): void {
     this.setState(() => {
       this.youStyle = { color: 'amber', fontSize: 44, fontWeight: 800 };

@@ -20,9 +20,19 @@ export interface OpportunityPageArgs {
 export class _OpportunityPageState extends ScreenState<OpportunityPageArgs> {
   private isFinishing = false;
 
-  /** The match decides what follows: a new question after the video, or nothing. */
+  /**
+   * The match decides what follows: a new question after the video, or nothing. Once the player
+   * has chosen to finish, no video may start over the screen that follows.
+   */
   onContinue(): void {
+    if (this.isFinishing) return;
     if (this.args.rewardedAd) this.args.showOpportunityRewardedAd();
+  }
+
+  /** Back leaves as "Finalizar Partida" does: closing the screen would uncover an answered question. */
+  override onWillPop(): boolean {
+    void this.onFinish();
+    return false;
   }
 
   async onFinish(): Promise<void> {

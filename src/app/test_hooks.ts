@@ -1,6 +1,7 @@
 import { CustomRemoteConfig } from '../custom_classes/custom_remote_config';
 import { AudioHelper } from '../helpers/audio_helper';
 import { QuestionHelper } from '../helpers/question_helper';
+import { QuestionsListsHelper } from '../helpers/questions_lists_helper';
 import { UserHelper } from '../helpers/user_helper';
 import { platform } from '../platform';
 import { ConsoleLog, LocalAds } from '../platform/local/local_services';
@@ -21,6 +22,7 @@ export function installTestHooks(): void {
       userHelper: () => UserHelper.instance,
       remoteConfig: () => CustomRemoteConfig.instance,
       questionHelper: () => QuestionHelper.instance,
+      questionsLists: () => QuestionsListsHelper.instance,
       audioHelper: () => AudioHelper.instance,
       preferences: () => platform().preferences,
       logLines: () => (log instanceof ConsoleLog ? [...log.lines] : []),

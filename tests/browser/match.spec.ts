@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { normaliseShownText } from '../support/packaged_bank';
 import {
   answerRight,
   answerWrong,
@@ -170,9 +171,18 @@ test('the four helps, each once', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Mensagem do Gênio' }).click();
   await expect(page.getByTestId('genius-sheet')).toContainText('Alternativa');
   await page.getByRole('button', { name: 'Fechar' }).click();
-  const before = await page.getByTestId('question-text').textContent();
+  // The swap draws at random from the list the question came from, and may draw the same one:
+  // the random source is pinned to the next question of the list.
+  const swapped = await page.evaluate(() => {
+    const hooks = (window as unknown as HookedWindow).__quorvane;
+    const list = hooks.questionsLists().easyQuestionsList;
+    const shown = hooks.topScreenState()!._currentQuestion;
+    const next = (list.indexOf(shown) + 1) % list.length;
+    Math.random = () => (next + 0.5) / list.length;
+    return list[next]!.question ?? '';
+  });
   await page.getByRole('button', { name: 'Trocar a pergunta' }).click();
-  await expect(page.getByTestId('question-text')).not.toHaveText(before ?? '');
+  expect(await fittedText(page, 'question-text')).toBe(normaliseShownText(swapped));
   for (const help of [
     'Eliminar alternativas',
     'Mensagem do Gênio',

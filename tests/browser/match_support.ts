@@ -2,13 +2,19 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 import { answerKey, normaliseShownText } from '../support/packaged_bank';
 import { waitForHome } from './support';
 
-export interface LocalAdsSettings {
+interface LocalAdsBehaviour {
   fill?: boolean;
   failToLoad?: boolean;
   failToShow?: boolean;
   loadDelayMs?: number;
+}
+
+export interface LocalAdsSettings extends LocalAdsBehaviour {
   interstitialCloseAfterMs?: number;
   rewardedDurationMs?: number;
+  /** Overrides for one format only. */
+  interstitial?: LocalAdsBehaviour;
+  rewarded?: LocalAdsBehaviour;
 }
 
 /** Settings of the local ad network, in place before the app starts. */

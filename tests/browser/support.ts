@@ -28,6 +28,9 @@ export interface QuorvaneHooks {
     getBool(key: string): boolean | null;
   };
   remoteConfig(): { getJSON(key: string): unknown };
+  questionsLists(): { easyQuestionsList: Array<{ question: string | null }> };
+  /** The state of the page on display (the match, during a match). */
+  topScreenState(): { _currentQuestion: { question: string | null } } | null;
   logLines(): string[];
   localAds: {
     configure(settings: Record<string, unknown>): void;

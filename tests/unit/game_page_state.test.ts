@@ -611,6 +611,33 @@ describe('a match tried as a player would', () => {
     expect(stackNames()).toEqual(['CelebrationPage']);
   });
 
+  it.each([
+    ['the million', '1.000.000', 500000, true, ['GamePage', 'CelebrationPage']],
+    ['a miss at 2.000', '2.000', 1000, false, ['GamePage', 'CelebrationPage']],
+    ['a miss at 1.000', '1.000', 0, false, ['GameOverPage']],
+  ] as const)(
+    '%s with the ladder opened during the reveal leaves nothing over the next screen',
+    async (_, prize, won, isRight, next) => {
+      const { state, stackNames } = await startMatch(
+        { isTimerOn: false },
+        { ads: { interstitial: 'fail', rewarded: 'fail' } },
+      );
+      standAt(state, prize, won);
+      await answer(state, isRight);
+      await wait(1000);
+      state.openLadder();
+      await wait(3000);
+      expect(stackNames()).toEqual(next);
+    },
+  );
+
+  it('a quit with a sheet still open above the match goes home with nothing left over', async () => {
+    const { state, stackNames } = await startMatch({ isTimerOn: false }, { ads: { interstitial: 'fail' } });
+    state._showPercentages();
+    await state.endGame('user quitted');
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
   it('"NÃO" closes the pop-up and leaves the countdown running and the question open', async () => {
     const { state, navigator } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
     const question = state._currentQuestion;

@@ -12,7 +12,6 @@ type Parameters = ReadonlyArray<readonly [string, AnalyticsValue | null | undefi
  */
 export class AnalyticsHelper {
   private static _instance: AnalyticsHelper | null = null;
-  private preferences: Promise<PreferenceStore> | null = null;
   private readonly userHelper = UserHelper.instance;
   private readonly audioHelper = AudioHelper.instance;
 
@@ -29,11 +28,10 @@ export class AnalyticsHelper {
     });
   }
 
+  /** The preference store, once its snapshot has loaded (a failed load is tried again). */
   initSharedPreferences(): Promise<PreferenceStore> {
-    this.preferences ??= platform()
-      .preferences.init()
-      .then(() => platform().preferences);
-    return this.preferences;
+    const store = platform().preferences;
+    return store.init().then(() => store);
   }
 
   logInitiateGameStart(): void {

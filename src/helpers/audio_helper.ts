@@ -33,7 +33,6 @@ export class AudioHelper {
 
   private readonly log: LogPort;
   private _db: SqlDatabase | null = null;
-  private _preferences: Promise<PreferenceStore> | null = null;
 
   private constructor() {
     const { audio, log } = platform();
@@ -64,17 +63,10 @@ export class AudioHelper {
     });
   }
 
-  /** Opens the preference store once; callers share the open, and a failed one is tried again. */
+  /** The preference store, once its snapshot has loaded (a failed load is tried again). */
   initSharedPreferences(): Promise<PreferenceStore> {
-    if (!this._preferences) {
-      const store = platform().preferences;
-      const opening = store.init().then(() => store);
-      this._preferences = opening;
-      opening.catch(() => {
-        if (this._preferences === opening) this._preferences = null;
-      });
-    }
-    return this._preferences;
+    const store = platform().preferences;
+    return store.init().then(() => store);
   }
 
   playMusic(name: string, volume = 0.5): void {

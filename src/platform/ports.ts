@@ -64,6 +64,7 @@ export interface KeyValueBackend {
 
 /** One preference store for the whole app: a snapshot read at `init`, written through. */
 export interface PreferenceStore {
+  /** May be called by every user: they share one load, and a failed load is tried again. */
   init(): Promise<void>;
   getBool(key: string): boolean | null;
   getInt(key: string): number | null;

@@ -11,14 +11,21 @@ export class SnapshotPreferenceStore implements PreferenceStore {
 
   constructor(private readonly backend: KeyValueBackend) {}
 
+  /** Callers share one load; a load that failed is tried again by the next call. */
   init(): Promise<void> {
-    this.loading ??= this.backend.entries().then((entries) => {
-      for (const [key, text] of entries) {
-        // A write made before the snapshot arrived is newer than what is stored.
-        const value = decode(text);
-        if (value !== undefined && !this.snapshot.has(key)) this.snapshot.set(key, value);
-      }
-    });
+    if (!this.loading) {
+      const loading = this.backend.entries().then((entries) => {
+        for (const [key, text] of entries) {
+          // A write made before the snapshot arrived is newer than what is stored.
+          const value = decode(text);
+          if (value !== undefined && !this.snapshot.has(key)) this.snapshot.set(key, value);
+        }
+      });
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = null;
+      });
+    }
     return this.loading;
   }
 

@@ -296,6 +296,16 @@ describe('analytics', () => {
     });
   });
 
+  it('a preference store that fails to open loses only that event; the next one is sent', async () => {
+    vi.spyOn(p.preferences, 'init').mockRejectedValueOnce(new Error('storage busy'));
+    AnalyticsHelper.instance.logLevelStart('1.000', 'easy');
+    await settle();
+    AnalyticsHelper.instance.logLevelStart('2.000', 'easy');
+    await settle();
+    expect(p.analytics.named('level_start').map((e) => e.prize)).toEqual(['2.000']);
+    expect(p.log.lines.filter((line) => line.startsWith('[Analytics] level_start not sent'))).toHaveLength(1);
+  });
+
   it('"ux_difficulty_report" always says "Standard" and "user"', async () => {
     AnalyticsHelper.instance.logUxDifficultyReport('Super Hard');
     await settle();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
 import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
 
@@ -49,5 +49,15 @@ describe('the preference store', () => {
     await writing;
     await store.remove('gameMode');
     expect(store.getString('gameMode')).toBeNull();
+  });
+
+  it('a load that failed is tried again by the next caller', async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.values.set('vibration', 'false');
+    vi.spyOn(backend, 'entries').mockRejectedValueOnce(new Error('storage busy'));
+    const store = new SnapshotPreferenceStore(backend);
+    await expect(store.init()).rejects.toThrow('storage busy');
+    await store.init();
+    expect(store.getBool('vibration')).toBe(false);
   });
 });

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
+import { AutoSizeText } from '../../src/ui/shared/auto_size_text';
 import { fitText } from '../../src/ui/shared/text_fit';
 
 // Every character is as wide as the font size: easy to reason about.
@@ -62,5 +66,27 @@ describe('auto-fitting text', () => {
     expect(fitted.lines).toHaveLength(2);
     expect(fitted.lines[1]!.endsWith('…')).toBe(true);
     expect(fitted.lines.every((line) => mono(line, 10) <= 100)).toBe(true);
+  });
+});
+
+describe('an auto-fitting title on screen', () => {
+  // Without a canvas each character measures 0.6 of the font size: 12 px at 20 px, so a box of
+  // 241 px (one pixel of slack) holds 20 characters a line.
+  it.each([
+    ['one line', 'Você ganhou...', 1],
+    ['two lines', 'Você ainda tem uma oportunidade!', 2],
+    ['three lines', 'Parabéns! Você chegou ao prêmio de um milhão de reais', 3],
+  ])('on %s reads as its words once, one space apart', async (_name, text, lineCount) => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(241);
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    await act(async () => {
+      root.render(createElement(AutoSizeText, { text, maxFontSize: 20, minFontSize: 20, maxLines: 3 }));
+    });
+    const box = host.firstElementChild!;
+    expect(box.querySelectorAll('span')).toHaveLength(lineCount);
+    expect(box.textContent).toBe(text);
+    act(() => root.unmount());
   });
 });

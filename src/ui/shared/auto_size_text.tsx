@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type FittedText, fitText } from './text_fit';
 
 export interface AutoSizeTextProps {
@@ -109,9 +109,12 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
     >
       {(fitted?.lines ?? [text]).map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional
-        <span key={i} style={{ whiteSpace: 'nowrap', display: 'block' }}>
-          {line}
-        </span>
+        <Fragment key={i}>
+          {/* A space between the lines, so screen readers, search and copy see whole words; a
+              flex box does not lay out a text made of white space alone. */}
+          {i > 0 && ' '}
+          <span style={{ whiteSpace: 'nowrap', display: 'block' }}>{line}</span>
+        </Fragment>
       ))}
     </div>
   );

@@ -5,8 +5,10 @@ import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_confi
 import { initDb } from '../../src/helpers/database';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
+import { _GameModesPageState } from '../../src/ui/game_modes_page/game_modes_page_state';
+import { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { _HomePageState } from '../../src/ui/home_page/home_page_state';
-import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
+import { fixtureDatabase, installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -25,9 +27,11 @@ async function openHome(isAppLaunch: boolean) {
 }
 
 describe('the home screen', () => {
+  let p: TestPlatform;
+
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-    await installTestPlatform({
+    p = await installTestPlatform({
       database: await fixtureDatabase(
         Array.from({ length: 8 }, (_, i) => ({ question: `E${i}?`, difficulty: 1 })),
       ),
@@ -73,4 +77,25 @@ describe('the home screen', () => {
       secondNotification: [20, 0, 0],
     });
   });
+
+  it.each([
+    [true, 'the game modes', 'initiate_game_start', 'game_start', _GameModesPageState, null],
+    [false, 'a match without countdown', 'game_start', 'initiate_game_start', _GamePageState, 1],
+  ] as const)(
+    '"JOGAR" with the game modes switched %s opens %s and sends "%s", once for two taps',
+    async (isGameModesOn, _screen, event, notSent, opens, played) => {
+      await CustomRemoteConfig.instance.initialize({ ...buildRemoteConfigDefaults(), isGameModesOn });
+      const { navigator, state } = await openHome(false);
+      state.onPlay();
+      state.onPlay();
+      await settle();
+      expect(navigator.stack).toHaveLength(1);
+      const opened = navigator.top!.screen.state;
+      expect(opened).toBeInstanceOf(opens);
+      if (opened instanceof _GamePageState) expect(opened._isTimerOn).toBe(false);
+      expect(p.analytics.named(event)).toHaveLength(1);
+      expect(p.analytics.named(notSent)).toEqual([]);
+      expect(p.preferences.getInt('playedMatchesCount')).toBe(played);
+    },
+  );
 });

@@ -161,6 +161,34 @@ describe('question list loading', () => {
     expect(QuestionsListsHelper.instance.easyQuestionsList).toBe(list);
   });
 
+  // Eight questions answered once wait behind the unanswered ones: they come in only when the
+  // unanswered are no more than the list's bound.
+  it.each([
+    ['easy', 6, 8, 1],
+    ['easy', 7, 7, 1],
+    ['medium', 4, 8, 2],
+    ['medium', 5, 5, 2],
+    ['hard', 4, 8, 3],
+    ['hard', 5, 5, 3],
+    ['hardest', 4, 8, 4],
+    ['hardest', 5, 5, 4],
+  ] as const)(
+    'the %s list, with %i unanswered questions and 8 answered once, is loaded with %i',
+    async (_list, unanswered, loaded, difficulty) => {
+      const questions = (prefix: string, n: number): FixtureQuestion[] =>
+        Array.from({ length: n }, (_, i) => ({ question: `${prefix}${i}?`, difficulty }));
+      await installTestPlatform({
+        database: await fixtureDatabase([...questions('New', unanswered), ...questions('Once', 8)]),
+      });
+      await (await initDb()).execute("UPDATE QUESTIONS SET ANSWERED_TIMES = 1 WHERE QUESTION LIKE 'Once%'");
+      const lists = QuestionsListsHelper.instance;
+      lists.startLoading();
+      await vi.advanceTimersByTimeAsync(80_000);
+      await settle();
+      expect(lists.listFor(difficulty)).toHaveLength(loaded);
+    },
+  );
+
   it('fills easy at once, medium at 30 s, hard at 60 s and hardest at 80 s', async () => {
     await installTestPlatform({
       // Enough unanswered questions of each difficulty that the first query is kept.

@@ -4,7 +4,7 @@ import { QuestionHelper } from '../../src/helpers/question_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import type { FileStore } from '../../src/platform/ports';
-import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
+import { fixtureDatabase, installTestPlatform, sqlJs } from '../support/test_platform';
 
 const balanceOf = async () => (await UserHelper.instance.getUserBalance())?.balance;
 
@@ -84,5 +84,88 @@ describe('opening the database', () => {
     ).rejects.toThrow('stop');
     expect(await balanceOf()).toBe(0);
     expect(p.files.writes).toBe(writes);
+  });
+
+  describe('a stored copy that opens but is not the game database', () => {
+    const bank = () => fixtureDatabase([{ question: 'Q1?' }, { question: 'Q2?' }]);
+    const current = (files: MemoryFileStore) =>
+      JSON.parse(new TextDecoder().decode(files.files.get('NewDatabase.db-current')!)).file as string;
+
+    /** Rewrites the newest copy through SQLite, as damage that still opens would leave it. */
+    async function damageNewest(files: MemoryFileStore, sql: string | null): Promise<void> {
+      const name = current(files);
+      if (sql === null) {
+        files.files.set(name, new Uint8Array());
+        return;
+      }
+      const SQL = await sqlJs();
+      const db = new SQL.Database(files.files.get(name)!);
+      db.run(sql);
+      files.files.set(name, db.export());
+      db.close();
+    }
+
+    it.each([
+      ['empty (0 bytes)', null],
+      ['without USER', 'DROP TABLE USER'],
+      ['without QUESTIONS', 'DROP TABLE QUESTIONS'],
+      ['without a column', 'ALTER TABLE USER_PREFERENCES DROP COLUMN FX'],
+    ])('%s is passed over for the older whole copy, which the next saves keep', async (_, sql) => {
+      const files = new MemoryFileStore();
+      await installTestPlatform({ files, database: await bank() });
+      for (const value of [1000, 1000, 1000]) await UserHelper.instance.updateIncrementUserBalance(value);
+      await damageNewest(files, sql);
+
+      await installTestPlatform({ files, database: await bank() });
+      expect(await balanceOf()).toBe(2000);
+      // Two saves later both copies are whole again and the newest holds every prize.
+      await UserHelper.instance.updateIncrementUserBalance(500);
+      await UserHelper.instance.updateIncrementUserBalance(500);
+      await installTestPlatform({ files, database: await bank() });
+      expect(await balanceOf()).toBe(3000);
+      expect(await QuestionHelper.instance.getEasyQuestions(0)).not.toEqual([]);
+    });
+
+    it('a live database that lost a table is never saved over the last whole copy', async () => {
+      const files = new MemoryFileStore();
+      await installTestPlatform({ files, database: await bank() });
+      await UserHelper.instance.updateIncrementUserBalance(1000);
+      const db = await initDb();
+      await expect(db.execute('DROP TABLE QUESTIONS')).rejects.toThrow();
+      await expect(UserHelper.instance.updateIncrementUserBalance(1000)).rejects.toThrow();
+
+      await installTestPlatform({ files, database: await bank() });
+      expect(await balanceOf()).toBe(1000);
+      expect(await QuestionHelper.instance.getEasyQuestions(0)).not.toEqual([]);
+    });
+
+    it('with no whole copy left, the packaged database comes back with the balance and counts read from the damaged ones', async () => {
+      const files = new MemoryFileStore();
+      await installTestPlatform({
+        files,
+        database: await fixtureDatabase([{ question: 'Q1?' }, { question: 'Q2?' }]),
+      });
+      await UserHelper.instance.updateIncrementUserBalance(4000);
+      const [first] = await QuestionHelper.instance.getEasyQuestions(0);
+      await QuestionHelper.instance.saveNewAnsweredQuestions([first!]);
+      for (const name of ['NewDatabase.db', 'NewDatabase.db-alt']) {
+        const SQL = await sqlJs();
+        const db = new SQL.Database(files.files.get(name)!);
+        db.run('DROP TABLE USER_PREFERENCES');
+        files.files.set(name, db.export());
+        db.close();
+      }
+
+      const p = await installTestPlatform({
+        files,
+        database: await fixtureDatabase([{ question: 'Q1?' }, { question: 'Q2?' }]),
+      });
+      expect(await balanceOf()).toBe(4000);
+      expect(p.assets.loads).toEqual(['assets/database/NewDatabase.db']);
+      expect((await QuestionHelper.instance.getEasyQuestions(1)).map((q) => q.question)).toEqual([
+        first!.question,
+      ]);
+      expect(p.log.lines.some((l) => l.includes('restoring the packaged database'))).toBe(true);
+    });
   });
 });

@@ -11,8 +11,10 @@ import type {
 
 // The database lives in memory and is stored as a whole file after every write. Two copies take
 // turns: a save writes the copy not in use, then switches a small pointer file to it, so a crash
-// in the middle of a save leaves the previous copy whole, and a copy that no longer opens falls
-// back to the other one, one save older.
+// in the middle of a save leaves the previous copy whole. A copy is trusted only when SQLite
+// finds it whole and it is the caller's database (`isTrusted`: its tables and columns); the
+// newest trusted copy wins, and a database that would not be trusted is never saved, so the last
+// trusted copy cannot be overwritten by a broken one.
 
 interface Pointer {
   file: string;
@@ -27,42 +29,74 @@ export interface DurableDatabaseOptions {
   /** The packaged copy, loaded only when the device holds none. */
   seed: () => Promise<Uint8Array>;
   log: LogPort;
+  /** Whether a copy SQLite finds whole is the database the caller expects. */
+  isTrusted?: (connection: SqlConnection) => boolean;
+  /**
+   * When no stored copy is trusted: carries what can still be read from the damaged copies that
+   * open (newest first) into the packaged database that replaces them; says what it carried.
+   */
+  salvage?: (damaged: readonly SqlConnection[], into: SqlConnection) => string[];
 }
 
 export async function openDurableDatabase(options: DurableDatabaseOptions): Promise<SqlDatabase> {
   const { engine, files, name, log } = options;
+  const isTrusted = options.isTrusted ?? (() => true);
   const alternate = `${name}-alt`;
   const pointerName = `${name}-current`;
   const pointer = decodePointer(await files.read(pointerName));
   const order = pointer?.file === alternate ? [alternate, name] : [name, alternate];
 
   let found = false;
-  for (const file of order) {
-    const bytes = await files.read(file);
-    if (!bytes) continue;
-    found = true;
-    const connection = tryOpen(engine, bytes);
-    if (connection) {
-      if (file !== order[0]) log.log(`[Database] ${order[0]} did not open; using the previous copy ${file}`);
-      return new DurableDatabase(
-        connection,
-        files,
-        file === name ? alternate : name,
-        file,
-        pointerName,
-        pointer?.generation ?? 0,
-      );
+  const damaged: SqlConnection[] = [];
+  try {
+    for (const file of order) {
+      const bytes = await files.read(file);
+      if (!bytes) continue;
+      found = true;
+      const connection = tryOpen(engine, bytes);
+      if (connection && isTrusted(connection)) {
+        if (file !== order[0]) log.log(`[Database] ${order[0]} is not whole; using the previous copy ${file}`);
+        return new DurableDatabase(
+          connection,
+          files,
+          file === name ? alternate : name,
+          file,
+          pointerName,
+          pointer?.generation ?? 0,
+          isTrusted,
+        );
+      }
+      if (connection) damaged.push(connection);
     }
-  }
 
-  if (found) log.log('[Database] no stored copy opens; restoring the packaged database');
-  const bytes = await options.seed();
-  const connection = tryOpen(engine, bytes);
-  if (!connection) throw new Error(`The packaged database ${name} does not open`);
-  await files.write(name, bytes);
-  if (pointer || found)
-    await files.write(pointerName, encodePointer({ file: name, generation: (pointer?.generation ?? 0) + 1 }));
-  return new DurableDatabase(connection, files, alternate, name, pointerName, (pointer?.generation ?? 0) + 1);
+    if (found) log.log('[Database] no stored copy is whole; restoring the packaged database');
+    const seed = await options.seed();
+    const connection = tryOpen(engine, seed);
+    if (!connection || !isTrusted(connection)) {
+      connection?.close();
+      throw new Error(`The packaged database ${name} does not open`);
+    }
+    let bytes = seed;
+    if (damaged.length > 0 && options.salvage) {
+      const carried = options.salvage(damaged, connection);
+      log.log(`[Database] carried over from the damaged copies: ${carried.join(', ') || 'nothing'}`);
+      if (carried.length > 0) bytes = connection.exportBytes();
+    }
+    await files.write(name, bytes);
+    if (pointer || found)
+      await files.write(pointerName, encodePointer({ file: name, generation: (pointer?.generation ?? 0) + 1 }));
+    return new DurableDatabase(
+      connection,
+      files,
+      alternate,
+      name,
+      pointerName,
+      (pointer?.generation ?? 0) + 1,
+      isTrusted,
+    );
+  } finally {
+    for (const connection of damaged) connection.close();
+  }
 }
 
 function tryOpen(engine: SqlEngine, bytes: Uint8Array): SqlConnection | null {
@@ -108,6 +142,7 @@ class DurableDatabase implements SqlDatabase {
     private currentFile: string,
     private readonly pointerName: string,
     private generation: number,
+    private readonly isTrusted: (connection: SqlConnection) => boolean,
   ) {}
 
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -163,6 +198,9 @@ class DurableDatabase implements SqlDatabase {
   }
 
   private async writeCopy(): Promise<void> {
+    // Saved, a database that lost a table would in two saves replace both trusted copies.
+    if (!this.isTrusted(this.connection))
+      throw new Error('The database is no longer whole; it is not saved over the last good copy');
     const bytes = this.connection.exportBytes();
     const target = this.spareFile;
     await this.files.write(target, bytes);

@@ -45,12 +45,47 @@ export class IndexedDbFileStore implements FileStore {
   }
 
   private db(): Promise<IDBDatabase> {
-    this.opening ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+    if (!this.opening) {
+      const opening = openWithStore(this.databaseName);
+      this.opening = opening;
+      opening.then(
+        (db) => {
+          // Another page asking for a newer version must not wait on this one: let go, and open
+          // again on the next read or write.
+          db.onversionchange = () => {
+            db.close();
+            if (this.opening === opening) this.opening = null;
+          };
+        },
+        () => {
+          if (this.opening === opening) this.opening = null;
+        },
+      );
+    }
     return this.opening;
   }
+}
+
+/**
+ * Opens the store at whatever version it has, and creates the object store when it is missing
+ * (a store left at another version, or emptied by the browser): the game's files are then gone,
+ * and the database starts again from the packaged copy.
+ */
+async function openWithStore(name: string): Promise<IDBDatabase> {
+  const db = await openRequest(indexedDB.open(name));
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const version = db.version + 1;
+  db.close();
+  return openRequest(indexedDB.open(name, version));
+}
+
+function openRequest(request: IDBOpenDBRequest): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('IndexedDB upgrade blocked by another page'));
+  });
 }

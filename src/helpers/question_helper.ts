@@ -1,5 +1,5 @@
 import { Question } from '../models/question';
-import { onPlatformReset } from '../platform';
+import { onPlatformReset, platform } from '../platform';
 import type { SqlDatabase } from '../platform/ports';
 import { initDb } from './database';
 
@@ -47,18 +47,35 @@ export class QuestionHelper {
     return this.query(' WHERE difficulty = 4 AND answered_times = ', n);
   }
 
-  /** Counts one more answer for each question, in order, and stores the rows in one durable save. */
+  /**
+   * Counts one more answer for each question, in order, and stores the rows in one durable save.
+   * Rows are found by their text; a row stored without one is found by its id (`= NULL` would
+   * find nothing and the answer would never count).
+   */
   async saveNewAnsweredQuestions(questions: Question[]): Promise<Question[]> {
     const db = await this.db;
     await db.transaction(async (tx) => {
       for (const question of questions) {
         question.answeredTimes = (question.answeredTimes ?? 0) + 1;
         const map = question.toMap();
-        const columns = Object.keys(map);
-        await tx.execute(
-          `UPDATE ${TABLE} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE QUESTION = ?`,
-          [...Object.values(map), question.question],
-        );
+        const assignments = Object.keys(map)
+          .map((c) => `${c} = ?`)
+          .join(', ');
+        const values = Object.values(map);
+        if (question.question !== null)
+          await tx.execute(`UPDATE ${TABLE} SET ${assignments} WHERE QUESTION = ?`, [
+            ...values,
+            question.question,
+          ]);
+        else if (question.id !== null)
+          await tx.execute(`UPDATE ${TABLE} SET ${assignments} WHERE QUESTION IS NULL AND ID = ?`, [
+            ...values,
+            question.id,
+          ]);
+        else
+          platform().log.log(
+            '[Questions] an answered row has neither text nor id; its answer is not counted',
+          );
       }
     });
     return questions;
@@ -70,6 +87,19 @@ export class QuestionHelper {
       throw new RangeError(`answer count must be a whole number, got ${n}`);
     const db = await this.db;
     const rows = await db.select(`SELECT * from ${TABLE}${condition}${n} AND flag != "-"`);
-    return rows.map((row) => Question.fromMap(row));
+    // One row of the wrong type must not take the whole list with it.
+    const questions: Question[] = [];
+    let skipped = 0;
+    let firstError = '';
+    for (const row of rows) {
+      try {
+        questions.push(Question.fromMap(row));
+      } catch (error) {
+        if (skipped++ === 0) firstError = `${String(error)} (ID ${String(row.ID)})`;
+      }
+    }
+    if (skipped > 0)
+      platform().log.log(`[Questions] ${skipped} row(s) could not be read and were left out: ${firstError}`);
+    return questions;
   }
 }

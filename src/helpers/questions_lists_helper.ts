@@ -1,4 +1,4 @@
-import type { Question } from '../models/question';
+import { isSameQuestion, type Question } from '../models/question';
 import { onPlatformReset, platform } from '../platform';
 import { QuestionHelper } from './question_helper';
 import { Timers } from './timers';
@@ -79,8 +79,8 @@ export class QuestionsListsHelper {
    * Loads one list again now, sharing a load already under way. A match calls it when the list it
    * needs has run dry (the lists are otherwise filled only when a home screen opens), naming the
    * questions it has asked: their counts are written back only when it ends, so the bank still
-   * has them as less answered than they are. They are left out, compared by text (a row's id may
-   * be missing), and come back with their true counts at a later load.
+   * has them as less answered than they are. They are left out (`isSameQuestion`: by text, as
+   * the bank keys its rows) and come back with their true counts at a later load.
    */
   refill(difficulty: QuestionDifficulty, leaveOut: readonly Question[] = []): Promise<Question[]> {
     let pending = this.refills.get(difficulty);
@@ -107,8 +107,7 @@ export class QuestionsListsHelper {
     for (let n = 0; n <= 2; n++) {
       const rows = await this.query(difficulty, n);
       // Read when the rows arrive: the match may have asked more questions meanwhile.
-      const asked = new Set(leaveOut.map((q) => q.question));
-      list = asked.size === 0 ? rows : rows.filter((q) => !asked.has(q.question));
+      list = rows.filter((row) => !leaveOut.some((asked) => isSameQuestion(asked, row)));
       this.setList(difficulty, list);
       if (list.length > retryWhileAtMost) break;
     }

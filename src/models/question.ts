@@ -58,6 +58,16 @@ export class Question {
   }
 }
 
+/**
+ * Whether two records stand for the same question of the bank: the same text, as the bank keys
+ * its rows; a row stored without a text is known by its id, or only as the record itself.
+ */
+export function isSameQuestion(a: Question, b: Question): boolean {
+  if (a === b) return true;
+  if (a.question !== null) return a.question === b.question;
+  return b.question === null && a.id !== null && a.id === b.id;
+}
+
 function text(row: SqlRow, column: string): string | null {
   const value = row[column] ?? null;
   if (value === null || typeof value === 'string') return value;

@@ -638,6 +638,48 @@ describe('a match tried as a player would', () => {
     expect(stackNames()).toEqual(['HomePage']);
   });
 
+  it('a question stored without its text is asked once, and its answer is counted by its id', async () => {
+    const { state, navigator } = await startMatch(
+      { isTimerOn: false },
+      {
+        questions: bank([1]).slice(0, 8),
+        ads: { interstitial: 'fail', rewarded: 'fail' },
+        beforeStart: async () => {
+          await (await initDb()).execute('UPDATE QUESTIONS SET QUESTION = NULL WHERE DIFFICULTY = 1');
+        },
+      },
+    );
+    const asked = [state._currentQuestion];
+    for (let step = 1; step <= 3; step++) {
+      await answer(state, true);
+      await wait(8000);
+      asked.push(state._currentQuestion);
+    }
+    expect(new Set(asked).size).toBe(4);
+    await answer(state, false);
+    await wait(4000 + 20_000);
+    expect(navigator.stack.map(screenName)).toEqual(['GameOverPage']);
+    const rows = await (await initDb()).select(
+      'SELECT ID, ANSWERED_TIMES FROM QUESTIONS WHERE ANSWERED_TIMES > 0',
+    );
+    expect(rows.map((r) => r.ID).sort()).toEqual(asked.map((q) => q.id).sort());
+  });
+
+  it('a row that cannot be read is left out of its list, and the rest of the list loads', async () => {
+    const { p, state } = await startMatch(
+      { isTimerOn: false },
+      {
+        questions: bank([1]),
+        beforeStart: async () => {
+          await (await initDb()).execute("UPDATE QUESTIONS SET QUESTION = X'00FF' WHERE ID = 'q-1-3'");
+        },
+      },
+    );
+    expect(QuestionsListsHelper.instance.easyQuestionsList).toHaveLength(19);
+    expect(state._currentQuestion.question).toMatch(/^Pergunta/);
+    expect(p.log.lines.filter((line) => line.includes('could not be read'))).toHaveLength(1);
+  });
+
   it('"NÃO" closes the pop-up and leaves the countdown running and the question open', async () => {
     const { state, navigator } = await startMatch({ isTimerOn: true, timeToAnswer: 40 });
     const question = state._currentQuestion;

@@ -28,7 +28,7 @@ import { type QuestionDifficulty, QuestionsListsHelper } from '../../helpers/que
 import type { TimerHandle } from '../../helpers/timers';
 import { UserHelper } from '../../helpers/user_helper';
 import { vibrateIfAllowed, vibrationPreference } from '../../helpers/vibration_helper';
-import { Question } from '../../models/question';
+import { isSameQuestion, Question } from '../../models/question';
 import { platform } from '../../platform';
 import type { InterstitialAd, RewardedAd } from '../../platform/ports';
 import { celebrationPageRoute } from '../celebration_page/celebration_page';
@@ -257,8 +257,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     const difficulty = this._currentQuestion.difficulty;
     if (difficulty !== 1 && difficulty !== 2 && difficulty !== 3 && difficulty !== 4) return;
     const list = this.questionsListsHelper.listFor(difficulty);
-    const text = this._currentQuestion.question;
-    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.question === text) list.splice(i, 1);
+    const current = this._currentQuestion;
+    for (let i = list.length - 1; i >= 0; i--) if (isSameQuestion(current, list[i]!)) list.splice(i, 1);
   }
 
   // ─── Answering ────────────────────────────────────────────────────────────

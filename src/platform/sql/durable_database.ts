@@ -55,7 +55,8 @@ export async function openDurableDatabase(options: DurableDatabaseOptions): Prom
       found = true;
       const connection = tryOpen(engine, bytes);
       if (connection && isTrusted(connection)) {
-        if (file !== order[0]) log.log(`[Database] ${order[0]} is not whole; using the previous copy ${file}`);
+        if (file !== order[0])
+          log.log(`[Database] ${order[0]} is not whole; using the previous copy ${file}`);
         return new DurableDatabase(
           connection,
           files,
@@ -84,7 +85,10 @@ export async function openDurableDatabase(options: DurableDatabaseOptions): Prom
     }
     await files.write(name, bytes);
     if (pointer || found)
-      await files.write(pointerName, encodePointer({ file: name, generation: (pointer?.generation ?? 0) + 1 }));
+      await files.write(
+        pointerName,
+        encodePointer({ file: name, generation: (pointer?.generation ?? 0) + 1 }),
+      );
     return new DurableDatabase(
       connection,
       files,

@@ -1,7 +1,7 @@
 import { onPlatformReset, platform } from '../platform';
-import type { RemoteConfigDefault, RemoteConfigService } from '../platform/ports';
+import type { RemoteConfigDefault, RemoteConfigService, RemoteConfigValue } from '../platform/ports';
 import { RemoteConfigFetchError } from '../platform/ports';
-import { JSON_SHAPES } from './remote_config_shapes';
+import { JSON_SHAPES, VALUE_CHECKS } from './remote_config_shapes';
 
 /** Typed access to the operators' remote configuration, over its built-in defaults. */
 export class CustomRemoteConfig {
@@ -53,12 +53,12 @@ export class CustomRemoteConfig {
   }
 
   getInt(key: string): number {
-    const value = Number(this.service().getValue(key).asString());
+    const value = Number(this.checkedValue(key)?.asString() ?? this.defaults[key]);
     return Number.isFinite(value) ? Math.trunc(value) : 0;
   }
 
   getBool(key: string): boolean {
-    return this.service().getValue(key).asBoolean();
+    return this.checkedValue(key)?.asBoolean() ?? this.defaults[key] === true;
   }
 
   getString(key: string): string {
@@ -78,6 +78,17 @@ export class CustomRemoteConfig {
     }
     const fallback = this.defaults[key];
     return typeof fallback === 'string' ? JSON.parse(fallback) : null;
+  }
+
+  /** The key's value, or null (with a console line) when it does not fit the key's check. */
+  private checkedValue(key: string): RemoteConfigValue | null {
+    const value = this.service().getValue(key);
+    const check = VALUE_CHECKS[key];
+    if (!check || check.accepts(value)) return value;
+    platform().log.log(
+      `[Remote Config] ${key} ${JSON.stringify(value.asString())} is not ${check.expected}; using the built-in default`,
+    );
+    return null;
   }
 
   private service(): RemoteConfigService {

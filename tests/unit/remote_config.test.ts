@@ -67,25 +67,107 @@ describe('remote configuration', () => {
     expect([config.getInt('nope'), config.getBool('nope'), config.getString('nope')]).toEqual([0, false, '']);
   });
 
-  it.each([
-    ['text that is not JSON', { difficultyPatterns: 'trinta mil' }],
-    ['a list where a map belongs', { difficultyPatterns: [1, 2, 3] }],
-    [
-      'a pattern of three values',
-      {
-        difficultyPatterns: {
-          easyDifficultyPattern: [1, 2, 3],
-          mediumDifficultyPattern: [1, 2, 3, 4],
-          hardDifficultyPattern: [1, 2, 3, 4],
-        },
+  describe('a malformed value reads as the built-in default, with one console line naming it', () => {
+    const linesAbout = (log: string[], key: string) =>
+      log.filter((line) => line.startsWith(`[Remote Config] ${key} `));
+
+    it.each<[string, unknown, string]>([
+      ['a word', 'forty', '"forty"'],
+      ['a switch', true, '"true"'],
+      ['a list', [40], '"[40]"'],
+      ['null', null, '"null"'],
+      ['a fraction', 0.5, '"0.5"'],
+      ['a number too large to hold', '1e400', '"1e400"'],
+      ['a negative time', -5, '"-5"'],
+      ['empty text', '', '""'],
+      ['a time below 5 s', 4, '"4"'],
+      ['a time above 300 s', 301, '"301"'],
+    ])('an answer time given as %s gives 40 s', async (_name, value, shown) => {
+      const { config, log } = await startWith(JSON.stringify({ responseTimeClassicGame: value }));
+      expect(config.getInt('responseTimeClassicGame')).toBe(40);
+      expect(linesAbout(log, 'responseTimeClassicGame')).toEqual([
+        `[Remote Config] responseTimeClassicGame ${shown} is not a whole number from 5 to 300; using the built-in default`,
+      ]);
+    });
+
+    it.each<[string, unknown, boolean, string]>([
+      ['isGameModesOn', 'maybe', true, '"maybe"'],
+      ['isGameModesOn', '', true, '""'],
+      ['isGameModesOn', 2, true, '"2"'],
+      ['isGameModesOn', null, true, '"null"'],
+      ['isNotificationsOn', [false], true, '"[false]"'],
+      ['isFirstNotificationActivatedOnlyFor3Days', 'sim', false, '"sim"'],
+    ])('the switch %s given as %j reads %s', async (key, value, expected, shown) => {
+      const { config, log } = await startWith(JSON.stringify({ [key]: value }));
+      expect(config.getBool(key)).toBe(expected);
+      expect(linesAbout(log, key)).toEqual([
+        `[Remote Config] ${key} ${shown} is not true or false; using the built-in default`,
+      ]);
+    });
+
+    const pattern = (easyDifficultyPattern: unknown) => ({
+      difficultyPatterns: {
+        easyDifficultyPattern,
+        mediumDifficultyPattern: [20000, 100000, 400000, 500000],
+        hardDifficultyPattern: [5000, 40000, 200000, 500000],
       },
-    ],
-  ])('a difficulty pattern given as %s reads as the default', async (_name, overrides) => {
-    const { config, log } = await startWith(JSON.stringify(overrides));
-    expect(config.getJSON('difficultyPatterns')).toEqual(
-      JSON.parse(String(buildRemoteConfigDefaults().difficultyPatterns)),
-    );
-    expect(log.some((l) => l.startsWith('[Remote Config] difficultyPatterns'))).toBe(true);
+    });
+    it.each([
+      ['text that is not JSON', { difficultyPatterns: 'trinta mil' }],
+      ['a list where a map belongs', { difficultyPatterns: [1, 2, 3] }],
+      ['a pattern of three values', pattern([1, 2, 3])],
+      ['a pattern with a negative value', pattern([-1, 200000, 400000, 500000])],
+      ['a pattern out of order', pattern([200000, 30000, 400000, 500000])],
+      // The million is drawn with 500.000 won: a pattern that ends below it leaves the match stuck.
+      ['a pattern that ends before the last question', pattern([1, 2, 3, 4])],
+      ['a pattern with text in it', pattern(['30000', 200000, 400000, 500000])],
+    ])('a difficulty pattern given as %s', async (_name, overrides) => {
+      const { config, log } = await startWith(JSON.stringify(overrides));
+      expect(config.getJSON('difficultyPatterns')).toEqual(
+        JSON.parse(String(buildRemoteConfigDefaults().difficultyPatterns)),
+      );
+      expect(linesAbout(log, 'difficultyPatterns')).toHaveLength(1);
+    });
+
+    it.each([
+      ['an hour of 24', [24, 0, 0]],
+      ['a minute of 60', [13, 60, 0]],
+      ['a negative second', [13, 0, -1]],
+      ['half an hour written as a fraction', [13.5, 0, 0]],
+    ])('a notification time with %s', async (_name, firstNotification) => {
+      const { config, log } = await startWith(
+        JSON.stringify({ timeNotifications: { firstNotification, secondNotification: [20, 0, 0] } }),
+      );
+      expect(config.getJSON('timeNotifications')).toEqual(
+        JSON.parse(String(buildRemoteConfigDefaults().timeNotifications)),
+      );
+      expect(linesAbout(log, 'timeNotifications')).toHaveLength(1);
+    });
+  });
+
+  it.each<[string, unknown, number | boolean]>([
+    ['responseTimeClassicGame', 5, 5],
+    ['responseTimeClassicGame', '300', 300],
+    ['isGameModesOn', 'off', false],
+    ['isNotificationsOn', 0, false],
+    ['isFirstNotificationActivated', ' No ', false],
+    ['isFirstNotificationActivatedOnlyFor3Days', 'yes', true],
+    ['isSecondNotificationActivatedOnlyFor3Days', 1, true],
+  ])('%s given as %j is taken as %s', async (key, value, expected) => {
+    const { config, log } = await startWith(JSON.stringify({ [key]: value }));
+    expect(typeof expected === 'number' ? config.getInt(key) : config.getBool(key)).toBe(expected);
+    expect(log.filter((line) => line.includes('built-in default'))).toEqual([]);
+  });
+
+  it('a difficulty pattern may repeat a threshold and end past the last question', async () => {
+    const patterns = {
+      easyDifficultyPattern: [0, 0, 400000, 500000],
+      mediumDifficultyPattern: [20000, 100000, 100000, 500000],
+      hardDifficultyPattern: [5000, 40000, 200000, 1000000],
+    };
+    const { config, log } = await startWith(JSON.stringify({ difficultyPatterns: patterns }));
+    expect(config.getJSON('difficultyPatterns')).toEqual(patterns);
+    expect(log.filter((line) => line.includes('built-in default'))).toEqual([]);
   });
 
   it('an unreadable override file is logged as a failed fetch and the defaults stand', async () => {

@@ -3,6 +3,7 @@ import {
   LOCAL_ADS_STORAGE_KEY,
   type LocalAdFormat,
   LocalAds,
+  type LocalAdsSettings,
   type LocalAdsSettingsPatch,
 } from '../../src/platform/local/local_ads';
 import { ConsoleLog } from '../../src/platform/local/local_services';
@@ -297,6 +298,88 @@ describe('the local ad network', () => {
         interstitial: { fill: true },
       });
       expect(log.lines.filter((line) => line.includes('ignored'))).toHaveLength(2);
+    });
+
+    it.each<[string, LocalAdsSettingsPatch, Partial<LocalAdsSettings>, string]>([
+      [
+        'a close button that would never come',
+        { interstitialCloseAfterMs: 1e308 },
+        { interstitialCloseAfterMs: 30000 },
+        'interstitialCloseAfterMs set to 30000: 1e+308 is outside 0–30000',
+      ],
+      [
+        'a load delay too long for a timer',
+        { loadDelayMs: 2 ** 31 + 1 },
+        { loadDelayMs: 30000 },
+        'loadDelayMs set to 30000: 2147483649 is outside 0–30000',
+      ],
+      [
+        'a negative load delay',
+        { loadDelayMs: -5 },
+        { loadDelayMs: 0 },
+        'loadDelayMs set to 0: -5 is outside 0–30000',
+      ],
+      [
+        'an endless countdown',
+        { interstitialCloseAfterMs: Number.POSITIVE_INFINITY },
+        { interstitialCloseAfterMs: 30000 },
+        'interstitialCloseAfterMs set to 30000: Infinity is outside 0–30000',
+      ],
+      [
+        'a rewarded video with no length',
+        { rewardedDurationMs: 0 },
+        { rewardedDurationMs: 1000 },
+        'rewardedDurationMs set to 1000: 0 is outside 1000–60000',
+      ],
+      [
+        'a rewarded video of an hour',
+        { rewardedDurationMs: 3_600_000 },
+        { rewardedDurationMs: 60000 },
+        'rewardedDurationMs set to 60000: 3600000 is outside 1000–60000',
+      ],
+      [
+        'a format override',
+        { rewarded: { loadDelayMs: 1e9 } },
+        { loadDelayMs: 300, rewarded: { loadDelayMs: 30000 } },
+        'rewarded.loadDelayMs set to 30000: 1000000000 is outside 0–30000',
+      ],
+      [
+        'a delay that is not a number',
+        { loadDelayMs: Number.NaN },
+        { loadDelayMs: 300 },
+        'loadDelayMs ignored: null',
+      ],
+      [
+        'a switch given as text',
+        { interstitial: { fill: 'false' as unknown as boolean } },
+        { fill: true, interstitial: {} },
+        'interstitial.fill ignored: "false"',
+      ],
+    ])('hold within their ranges: %s', (_name, patch, expected, line) => {
+      const started = new LocalAds(log, patch);
+      expect(started.settings).toMatchObject(expected);
+      const configured = new LocalAds(log);
+      configured.configure(patch);
+      expect(configured.settings).toEqual(started.settings);
+      expect(log.lines.filter((l) => !l.startsWith('[Ads] local settings:'))).toEqual([
+        `[Ads] local setting ${line}`,
+        `[Ads] local setting ${line}`,
+      ]);
+    });
+
+    it('never keep the player behind an interstitial or leave a load unanswered', () => {
+      const ads = new LocalAds(log);
+      ads.configure({ interstitialCloseAfterMs: 1e308, rewarded: { loadDelayMs: 2 ** 31 + 1 } });
+      const rewarded = requestAd(ads, 'rewarded');
+      vi.advanceTimersByTime(29999);
+      expect(rewarded).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(rewarded).toMatchObject([{ loaded: { adUnitId: 'unit-rewarded' } }]);
+
+      const { show } = loadedAd(ads, 'interstitial');
+      show();
+      vi.advanceTimersByTime(30000);
+      expect(ads.current?.canClose).toBe(true);
     });
 
     it('ignore stored text that is not JSON, with a console line', () => {

@@ -24,14 +24,14 @@ export interface LocalAdBehaviour {
   failToLoad: boolean;
   /** True: every show ends in "The ad can not be shown." (code 1). */
   failToShow: boolean;
-  /** Time from a load request to its answer. */
+  /** Time from a load request to its answer: 0 to 30 000 ms. */
   loadDelayMs: number;
 }
 
 export interface LocalAdsSettings extends LocalAdBehaviour {
-  /** How long an interstitial stays before its close button appears. */
+  /** How long an interstitial stays before its close button appears: 0 to 30 000 ms. */
   interstitialCloseAfterMs: number;
-  /** The length of a rewarded video: the reward is earned only when it has run to its end. */
+  /** The length of a rewarded video, 1 000 to 60 000 ms: the reward is earned only at its end. */
   rewardedDurationMs: number;
   /** Overrides for one format only. */
   interstitial?: Partial<LocalAdBehaviour>;
@@ -435,47 +435,75 @@ const BEHAVIOUR_KEYS = {
 
 const DURATION_KEYS = { interstitialCloseAfterMs: 'number', rewardedDurationMs: 'number' } as const;
 
+// Every wait has bounds: an interstitial whose "Fechar" never comes traps the player (back is
+// held while an ad is up), and a delay past what a timer holds fires at once. A rewarded video
+// lasts at least a second so its reward is never granted the moment it appears.
+const MS_RANGES: Readonly<Record<string, readonly [number, number]>> = {
+  loadDelayMs: [0, 30_000],
+  interstitialCloseAfterMs: [0, 30_000],
+  rewardedDurationMs: [1_000, 60_000],
+};
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function hasType(value: unknown, type: 'boolean' | 'number'): boolean {
-  return type === 'number'
-    ? typeof value === 'number' && Number.isFinite(value) && value >= 0
-    : typeof value === type;
-}
-
-function pickBehaviour(
-  source: Record<string, unknown>,
+/** The setting as the network keeps it: undefined (with a console line) when it cannot be used. */
+function settingValue(
+  key: string,
+  type: 'boolean' | 'number',
+  value: unknown,
   where: string,
   log: LogPort,
-): Partial<LocalAdBehaviour> {
-  const picked: Record<string, unknown> = {};
-  for (const [key, type] of Object.entries(BEHAVIOUR_KEYS)) {
-    if (!(key in source)) continue;
-    if (hasType(source[key], type)) picked[key] = source[key];
-    else log.log(`[Ads] local setting ${where}${key} ignored: ${JSON.stringify(source[key])}`);
+): unknown {
+  const isUsable =
+    type === 'boolean' ? typeof value === 'boolean' : typeof value === 'number' && !Number.isNaN(value);
+  if (!isUsable) {
+    log.log(`[Ads] local setting ${where}${key} ignored: ${JSON.stringify(value)}`);
+    return undefined;
   }
-  return picked as Partial<LocalAdBehaviour>;
+  const range = MS_RANGES[key];
+  if (!range) return value;
+  const [min, max] = range;
+  const held = Math.min(max, Math.max(min, value as number));
+  if (held !== value)
+    log.log(`[Ads] local setting ${where}${key} set to ${held}: ${value} is outside ${min}–${max}`);
+  return held;
 }
 
-/** Keeps the known keys with values of the right type; anything else is ignored with a log line. */
+function pickSettings(
+  source: Record<string, unknown>,
+  keys: Readonly<Record<string, 'boolean' | 'number'>>,
+  where: string,
+  log: LogPort,
+): Record<string, unknown> {
+  const picked: Record<string, unknown> = {};
+  for (const [key, type] of Object.entries(keys)) {
+    if (!(key in source)) continue;
+    const value = settingValue(key, type, source[key], where, log);
+    if (value !== undefined) picked[key] = value;
+  }
+  return picked;
+}
+
+/**
+ * Keeps the known keys with values of the right type, numbers brought into their ranges;
+ * anything else is ignored. Every correction has its console line.
+ */
 function sanitizePatch(
   source: Record<string, unknown> | LocalAdsSettingsPatch,
   log: LogPort,
 ): LocalAdsSettingsPatch {
   const input = source as Record<string, unknown>;
-  const patch: LocalAdsSettingsPatch = pickBehaviour(input, '', log);
-  for (const [key, type] of Object.entries(DURATION_KEYS)) {
-    if (!(key in input)) continue;
-    if (hasType(input[key], type)) patch[key as keyof typeof DURATION_KEYS] = input[key] as number;
-    else log.log(`[Ads] local setting ${key} ignored: ${JSON.stringify(input[key])}`);
-  }
+  const patch: LocalAdsSettingsPatch = {
+    ...pickSettings(input, BEHAVIOUR_KEYS, '', log),
+    ...pickSettings(input, DURATION_KEYS, '', log),
+  };
   for (const format of ['interstitial', 'rewarded'] as const) {
     const value = input[format];
     if (value === undefined) continue;
     if (value === null) patch[format] = null;
-    else if (isRecord(value)) patch[format] = pickBehaviour(value, `${format}.`, log);
+    else if (isRecord(value)) patch[format] = pickSettings(value, BEHAVIOUR_KEYS, `${format}.`, log);
     else log.log(`[Ads] local setting ${format} ignored: ${JSON.stringify(value)}`);
   }
   return patch;

@@ -13,6 +13,7 @@ import { AppShell } from './app/app_shell';
 import { Navigator } from './app/navigator';
 import { routes } from './app/routes';
 import { startUp } from './app/start_up';
+import { holdTheSave } from './app/tab_gate';
 import { exposeToTests, installTestHooks } from './app/test_hooks';
 import { PRELOADED_SOUND_PATHS } from './helpers/sound_catalogue';
 import { installPlatform, platform } from './platform';
@@ -33,6 +34,10 @@ function loadFonts(): Promise<unknown> {
 async function main(): Promise<void> {
   installPlatform(createBrowserPlatform(PRELOADED_SOUND_PATHS));
   installTestHooks();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('#root is missing from index.html');
+  // Nothing is read or written before this tab holds the save.
+  await holdTheSave(platform().saveOwner, root);
   await Promise.all([startUp(), loadFonts()]);
   const navigator = new Navigator(routes);
   // Tests reach the screen on top (the match) through its state.
@@ -44,8 +49,6 @@ async function main(): Promise<void> {
     if (!navigator.maybePop()) back.exitApp();
   });
   void navigator.push(homePageRoute(true));
-  const root = document.getElementById('root');
-  if (!root) throw new Error('#root is missing from index.html');
   createRoot(root).render(
     <StrictMode>
       <AppShell navigator={navigator} localAds={ads instanceof LocalAds ? ads : undefined} />

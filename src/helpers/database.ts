@@ -18,18 +18,24 @@ onPlatformReset(() => {
  */
 export function initDb(): Promise<SqlDatabase> {
   if (!opening) {
-    const { files, assets, log, sqlEngine } = platform();
-    opening = sqlEngine().then((engine) =>
-      openDurableDatabase({
-        engine,
-        files,
-        log,
-        name: DATABASE_NAME,
-        seed: () => assets.load(DATABASE_ASSET),
-        isTrusted: isGameDatabase,
-        salvage: carryOver,
-      }),
-    );
+    const { files, assets, log, sqlEngine, saveOwner } = platform();
+    opening = sqlEngine()
+      .then((engine) =>
+        openDurableDatabase({
+          engine,
+          files,
+          log,
+          name: DATABASE_NAME,
+          seed: () => assets.load(DATABASE_ASSET),
+          isTrusted: isGameDatabase,
+          salvage: carryOver,
+          canWrite: () => saveOwner.isOwner,
+        }),
+      )
+      .then((db) => {
+        saveOwner.beforeLettingGo(() => db.saved());
+        return db;
+      });
     opening.catch(() => {
       opening = null;
     });

@@ -4,6 +4,7 @@ import { CapacitorFileStore } from './device/capacitor_file_store';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
+import { SoleSaveOwner, WebSaveOwner } from './device/save_owner';
 import {
   CapacitorAppInfo,
   CapacitorOrientation,
@@ -58,6 +59,7 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   if (preloadedSounds.length > 0) whenIdle(() => void audio.preload(preloadedSounds));
   return {
     files: isNative ? new CapacitorFileStore() : new IndexedDbFileStore(),
+    saveOwner: isNative ? new SoleSaveOwner() : new WebSaveOwner(),
     assets,
     preferences: new SnapshotPreferenceStore(new CapacitorKeyValueBackend()),
     sqlEngine: loadSqlEngine,

@@ -11,6 +11,7 @@ import type {
   NotificationsPort,
   PreferenceStore,
   RemoteConfigService,
+  SaveOwnerPort,
   ScreenOrientationPort,
   ShareSheetPort,
   SqlEngine,
@@ -22,6 +23,8 @@ import type {
 /** Every adapter the game uses, chosen once at start-up (or by a test before first use). */
 export interface Platform {
   files: FileStore;
+  /** Which copy of the game (which tab, on the web) may write the database. */
+  saveOwner: SaveOwnerPort;
   assets: AssetSource;
   preferences: PreferenceStore;
   sqlEngine: () => Promise<SqlEngine>;

@@ -185,6 +185,24 @@ export interface SystemUiPort {
   setImmersive(isImmersive: boolean): Promise<void>;
 }
 
+/**
+ * Which running copy of the game may save. The database is held in memory and stored whole, so
+ * two copies saving in turn would each overwrite the other's prizes: only one may write. On the
+ * web that is one tab at a time; on Android there is only ever one copy.
+ */
+export interface SaveOwnerPort {
+  /** Whether this copy may write now. */
+  readonly isOwner: boolean;
+  /** Takes the save when no other copy holds it: 'owner', or 'elsewhere' when one does. */
+  claim(): Promise<'owner' | 'elsewhere'>;
+  /** Asks the copy that holds the save to let go, and resolves once this one holds it. */
+  takeOver(): Promise<void>;
+  /** Work to finish (the save in flight) before the save is handed to another copy. */
+  beforeLettingGo(work: () => Promise<void>): void;
+  /** Called once this copy has handed the save to another. */
+  onLost(listener: () => void): void;
+}
+
 /** The system back action (Android back button, browser back, Escape). */
 export interface BackButtonPort {
   onBack(handler: () => void): () => void;

@@ -66,7 +66,7 @@ test('the menu, a first match with its house banner, and the pop-ups with pictur
   await expectPicturesLoaded(page);
   await screenshot(page, testInfo, 'art-home');
 
-  await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
+  await page.getByRole('button', { name: 'JOGAR', exact: true }).click({ force: true });
   await page.getByTestId('mode-classic').click();
   await expect(page.getByTestId('game-page')).toBeVisible();
   await page.clock.pauseAt(new Date('2026-12-20T12:01:30-03:00'));

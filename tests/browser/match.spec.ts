@@ -201,5 +201,5 @@ test('quitting with an interstitial loaded shows it, then goes home', async ({ p
   await screenshot(page, testInfo, 'interstitial-ad');
   await page.clock.runFor(1100);
   await page.getByTestId('local-ad').getByRole('button', { name: 'Fechar' }).click({ force: true });
-  await expect(page.getByRole('button', { name: 'JOGAR' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'JOGAR', exact: true })).toBeVisible();
 });

@@ -30,7 +30,7 @@ export async function openMatch(page: Page, mode: 'classic' | 'casual'): Promise
   await page.clock.install({ time: new Date('2026-12-20T12:00:00-03:00') });
   await page.goto('/');
   await waitForHome(page);
-  await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
+  await page.getByRole('button', { name: 'JOGAR', exact: true }).click({ force: true });
   await page.getByTestId(`mode-${mode}`).click();
   await expect(page.getByTestId('game-page')).toBeVisible();
   await page.clock.pauseAt(new Date('2026-12-20T12:01:30-03:00'));

@@ -60,7 +60,7 @@ test.describe('a damaged documents store', () => {
     await page.goto('/');
     await waitForHome(page);
     await expect(page.getByTestId('player-balance')).toHaveText('0');
-    await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
+    await page.getByRole('button', { name: 'JOGAR', exact: true }).click({ force: true });
     await page.getByTestId('mode-casual').click();
     await expect(page.getByTestId('question-text')).not.toHaveText('-');
   });

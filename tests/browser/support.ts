@@ -21,6 +21,7 @@ export async function blockNetwork(context: BrowserContext): Promise<string[]> {
 export interface QuorvaneHooks {
   userHelper(): {
     updateUserBalance(value: number): Promise<number>;
+    updateIncrementUserBalance(value: number): Promise<number>;
     getUserBalance(): Promise<{ balance: number | null } | null>;
   };
   preferences(): {
@@ -47,5 +48,5 @@ export async function logLines(page: Page): Promise<string[]> {
 }
 
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+  await page.getByRole('button', { name: 'JOGAR', exact: true }).waitFor();
 }

@@ -3,6 +3,7 @@ import { loadSqlJsForNode } from '../../scripts/node_sql';
 import { parseBankFile } from '../../scripts/questions/bank';
 import { buildDatabase } from '../../scripts/questions/build';
 import { installPlatform, type Platform, resetPlatform } from '../../src/platform';
+import { SoleSaveOwner } from '../../src/platform/device/save_owner';
 import { LocalAnalytics } from '../../src/platform/local/local_analytics';
 import { LocalRemoteConfig } from '../../src/platform/local/local_remote_config';
 import {
@@ -17,6 +18,7 @@ import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_valu
 import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
 import { RecordingUrlLauncher } from '../../src/platform/memory/recording_url_launcher';
 import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
+import type { SaveOwnerPort } from '../../src/platform/ports';
 import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
 import { SqlJsEngine } from '../../src/platform/sql/sqljs_engine';
 
@@ -76,6 +78,7 @@ export async function installTestPlatform(
     files?: MemoryFileStore;
     keyValues?: MemoryKeyValueBackend;
     assets?: Record<string, string | Uint8Array>;
+    saveOwner?: SaveOwnerPort;
   } = {},
 ): Promise<TestPlatform> {
   resetPlatform();
@@ -88,6 +91,7 @@ export async function installTestPlatform(
   const engine = new SqlJsEngine(SQL);
   const value: TestPlatform = {
     files: options.files ?? new MemoryFileStore(),
+    saveOwner: options.saveOwner ?? new SoleSaveOwner(),
     assets,
     keyValues,
     preferences: new SnapshotPreferenceStore(keyValues),

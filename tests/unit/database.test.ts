@@ -168,4 +168,49 @@ describe('opening the database', () => {
       expect(p.log.lines.some((l) => l.includes('restoring the packaged database'))).toBe(true);
     });
   });
+
+  it('a copy of the game that does not hold the save writes nothing, and ends the save in flight before letting go', async () => {
+    const files = new MemoryFileStore();
+    let isOwner = true;
+    const drains: Array<() => Promise<void>> = [];
+    const saveOwner = {
+      get isOwner() {
+        return isOwner;
+      },
+      claim: async () => 'owner' as const,
+      takeOver: async () => undefined,
+      beforeLettingGo: (work: () => Promise<void>) => drains.push(work),
+      onLost: () => undefined,
+    };
+    // The copy's write waits until the test lets it land.
+    let land: () => void = () => undefined;
+    let isWriting = false;
+    const slow: FileStore = {
+      read: (name) => files.read(name),
+      remove: (name) => files.remove(name),
+      write: async (name, bytes) => {
+        if (!name.endsWith('-current') && files.files.has(name)) {
+          isWriting = true;
+          await new Promise<void>((resolve) => (land = resolve));
+        }
+        await files.write(name, bytes);
+      },
+    };
+    await installTestPlatform({ files: slow as MemoryFileStore, saveOwner });
+    await UserHelper.instance.updateIncrementUserBalance(1000);
+    const inFlight = UserHelper.instance.updateIncrementUserBalance(2000);
+    while (!isWriting) await new Promise((resolve) => setImmediate(resolve));
+
+    isOwner = false;
+    const lettingGo = Promise.all(drains.map((drain) => drain()));
+    land();
+    await lettingGo;
+    await expect(inFlight).resolves.toBeDefined();
+    const stored = [...files.files.entries()].map(([name, bytes]) => [name, bytes.length]);
+    await expect(UserHelper.instance.updateIncrementUserBalance(4000)).rejects.toThrow('Another tab');
+    expect([...files.files.entries()].map(([name, bytes]) => [name, bytes.length])).toEqual(stored);
+
+    await installTestPlatform({ files });
+    expect(await balanceOf()).toBe(3000);
+  });
 });

@@ -36,11 +36,19 @@ export interface DurableDatabaseOptions {
    * open (newest first) into the packaged database that replaces them; says what it carried.
    */
   salvage?: (damaged: readonly SqlConnection[], into: SqlConnection) => string[];
+  /** Whether this copy of the game may write the files now (one browser tab at a time). */
+  canWrite?: () => boolean;
 }
 
-export async function openDurableDatabase(options: DurableDatabaseOptions): Promise<SqlDatabase> {
+export interface DurableSqlDatabase extends SqlDatabase {
+  /** Resolves when every save asked for so far has ended. */
+  saved(): Promise<void>;
+}
+
+export async function openDurableDatabase(options: DurableDatabaseOptions): Promise<DurableSqlDatabase> {
   const { engine, files, name, log } = options;
   const isTrusted = options.isTrusted ?? (() => true);
+  const canWrite = options.canWrite ?? (() => true);
   const alternate = `${name}-alt`;
   const pointerName = `${name}-current`;
   const pointer = decodePointer(await files.read(pointerName));
@@ -65,6 +73,7 @@ export async function openDurableDatabase(options: DurableDatabaseOptions): Prom
           pointerName,
           pointer?.generation ?? 0,
           isTrusted,
+          canWrite,
         );
       }
       if (connection) damaged.push(connection);
@@ -83,6 +92,7 @@ export async function openDurableDatabase(options: DurableDatabaseOptions): Prom
       log.log(`[Database] carried over from the damaged copies: ${carried.join(', ') || 'nothing'}`);
       if (carried.length > 0) bytes = connection.exportBytes();
     }
+    if (!canWrite()) throw new Error('Another tab holds the save; the packaged database is not stored');
     await files.write(name, bytes);
     if (pointer || found)
       await files.write(
@@ -97,6 +107,7 @@ export async function openDurableDatabase(options: DurableDatabaseOptions): Prom
       pointerName,
       (pointer?.generation ?? 0) + 1,
       isTrusted,
+      canWrite,
     );
   } finally {
     for (const connection of damaged) connection.close();
@@ -134,7 +145,7 @@ function encodePointer(pointer: Pointer): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(pointer));
 }
 
-class DurableDatabase implements SqlDatabase {
+class DurableDatabase implements DurableSqlDatabase {
   private saveChain: Promise<void> = Promise.resolve();
   private queuedSave: Promise<void> | null = null;
   private lock: Promise<unknown> = Promise.resolve();
@@ -147,7 +158,12 @@ class DurableDatabase implements SqlDatabase {
     private readonly pointerName: string,
     private generation: number,
     private readonly isTrusted: (connection: SqlConnection) => boolean,
+    private readonly canWrite: () => boolean,
   ) {}
+
+  saved(): Promise<void> {
+    return this.saveChain;
+  }
 
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.exclusive(async () => this.connection.select(sql, params));
@@ -202,6 +218,7 @@ class DurableDatabase implements SqlDatabase {
   }
 
   private async writeCopy(): Promise<void> {
+    if (!this.canWrite()) throw new Error('Another tab holds the save; nothing is written from this one');
     // Saved, a database that lost a table would in two saves replace both trusted copies.
     if (!this.isTrusted(this.connection))
       throw new Error('The database is no longer whole; it is not saved over the last good copy');

@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROME_ARGS, PHONE_CONTEXT } from './tests/support/chrome';
 
-// Two runs side by side (a second working copy, a helper) each take their own port and build.
+// The tests' own build (with the test handle; `npm test` makes it). Two runs side by side each
+// take their own port and build.
 const PORT = Number(process.env.PW_PORT ?? 4174);
-const DIST = process.env.PW_DIST ? ` --outDir ${process.env.PW_DIST}` : '';
+const DIST = ` --outDir ${process.env.PW_DIST ?? 'test-results/app'}`;
 const executablePath = process.env.CHROME_PATH || undefined;
 
 export default defineConfig({

@@ -14,7 +14,6 @@ import { Navigator } from './app/navigator';
 import { routes } from './app/routes';
 import { startUp } from './app/start_up';
 import { holdTheSave } from './app/tab_gate';
-import { exposeToTests, installTestHooks } from './app/test_hooks';
 import { PRELOADED_SOUND_PATHS } from './helpers/sound_catalogue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
@@ -33,7 +32,10 @@ function loadFonts(): Promise<unknown> {
 
 async function main(): Promise<void> {
   installPlatform(createBrowserPlatform(PRELOADED_SOUND_PATHS));
-  installTestHooks();
+  // The browser tests' handle can change the balance: only their own build carries it (the
+  // branch and its module are left out of every other build).
+  const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/test_hooks') : null;
+  testHooks?.installTestHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing from index.html');
   // Nothing is read or written before this tab holds the save.
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   await Promise.all([startUp(), loadFonts()]);
   const navigator = new Navigator(routes);
   // Tests reach the screen on top (the match) through its state.
-  exposeToTests({ topScreenState: () => navigator.topPage?.screen.state ?? null });
+  testHooks?.exposeToTests({ topScreenState: () => navigator.topPage?.screen.state ?? null });
   const { back, ads } = platform();
   back.onBack(() => {
     // A full-screen ad covers the game: the back action waits for it to be closed.

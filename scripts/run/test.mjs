@@ -7,6 +7,8 @@ import { ensureChrome } from './find-chrome.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const out = `${root}test-results/summary`;
+// Where the browser tests' own build goes (the Playwright configuration serves it from there).
+const TEST_BUILD = 'test-results/app';
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -70,7 +72,12 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++;
 } else failed++;
 
-if (run('web build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+// The release build must not carry the browser tests' handle (it can change the balance); the
+// tests get a copy of their own that does.
+check('release build without the test handle', 'node', ['scripts/run/check-release-build.mjs']);
+
+const testBuild = ['vite', 'build', '--logLevel', 'warn', '--outDir', TEST_BUILD];
+if (run('web build for the browser tests', 'npx', testBuild, { VITE_TEST_HOOKS: '1' })) {
   const browserOk = run('browser tests', 'npx', ['playwright', 'test'], {
     CHROME_PATH: chrome,
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,

@@ -51,6 +51,20 @@ test('the database is copied once, keeps what was written, and the update flag r
   expect(databaseFetches).toHaveLength(1);
 });
 
+test('a start without operator overrides asks for nothing missing and logs no error', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await expect(page.getByTestId('player-balance')).toHaveText('0');
+  expect(problems).toEqual([]);
+});
+
 test('a landscape window keeps the portrait frame, centred', async ({ page }) => {
   await page.setViewportSize({ width: 915, height: 412 });
   await page.goto('/');

@@ -10,8 +10,9 @@ import type {
 import { AssetMissingError, RemoteConfigFetchError } from '../ports';
 
 // The embedded configuration service: the app's defaults, and on top of them the values an
-// operator places in "remote-config.json" beside the app (absent by default). A JSON member
-// whose value is an object or a list is taken as its JSON text, as a hosted console stores it.
+// operator places in "remote-config.json" beside the app (shipped as "{}", so a start without
+// overrides asks for nothing that is missing). A JSON member whose value is an object or a list
+// is taken as its JSON text, as a hosted console stores it.
 
 export const LOCAL_OVERRIDES_PATH = 'remote-config.json';
 

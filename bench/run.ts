@@ -1,6 +1,9 @@
-// npm run bench: figures for start-up, queries, durable saves, the match and bundle size. It prints
-// numbers beside their targets; it never fails on them.
-import { spawn } from 'node:child_process';
+// npm run bench: figures for start-up, queries, durable saves, the match, fitted texts and bundle
+// size. It prints numbers beside their targets; it never fails on them. The browser figures play
+// a copy of the release build that carries the test handle (built here into bench/out/app, or
+// given as BENCH_DIST); the sizes are those of the release build in dist/. BENCH_PORT moves the
+// server, so a run can stay clear of others working in the same tree.
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,9 +18,20 @@ import { QuestionHelper } from '../src/helpers/question_helper';
 import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
 import { installTestPlatform } from '../tests/support/test_platform';
 import { type MatchFigure, matchFigures } from './match';
+import { textFitFigures } from './text_fit';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-const PORT = 4175;
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
+const RELEASE = join(root, 'dist');
+const DIST = process.env.BENCH_DIST ?? join(root, 'bench/out/app');
+if (!process.env.BENCH_DIST) {
+  const built = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', DIST, '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_TEST_HOOKS: '1' } },
+  );
+  if (built.status !== 0) throw new Error('the benchmark copy of the game did not build');
+}
 const rows: Array<[string, string, string]> = [];
 
 function record(label: string, value: string, target: string): void {
@@ -41,10 +55,10 @@ async function time(runs: number, work: () => Promise<unknown>): Promise<number>
 }
 
 function initialJavaScriptGzip(): number {
-  const html = readFileSync(join(root, 'dist/index.html'), 'utf8');
+  const html = readFileSync(join(RELEASE, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
   return files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(root, 'dist', file)), { level: 9 }).length,
+    (sum, file) => sum + gzipSync(readFileSync(join(RELEASE, file)), { level: 9 }).length,
     0,
   );
 }
@@ -95,9 +109,21 @@ async function queries(): Promise<void> {
 
 /** Serves the build for the browser figures; resolves with how to stop it. */
 async function startPreview(): Promise<() => void> {
+  // Vite itself, not through npx: stopping npx would leave the server it started running.
   const server = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', 'localhost', '--bypass-lock'],
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'preview',
+      '--outDir',
+      DIST,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      'localhost',
+      '--bypass-lock',
+    ],
     {
       cwd: root,
       stdio: 'ignore',
@@ -122,6 +148,23 @@ async function match(parts?: readonly MatchFigure[]): Promise<void> {
     });
     await matchFigures(browserApp, `http://localhost:${PORT}/`, record, parts);
     await browserApp.close();
+  } finally {
+    stop();
+  }
+}
+
+async function textFit(): Promise<void> {
+  const stop = await startPreview();
+  try {
+    const browserApp = await chromium.launch({
+      executablePath: findChrome() ?? undefined,
+      args: CHROME_ARGS,
+    });
+    try {
+      await textFitFigures(browserApp, `http://localhost:${PORT}/`, record);
+    } finally {
+      await browserApp.close();
+    }
   } finally {
     stop();
   }
@@ -226,6 +269,7 @@ const only = process.env.BENCH_ONLY;
 if (!only || only === 'queries') await queries();
 if (!only || only === 'browser') await browser();
 if (!only || only === 'match') await match();
+if (!only || only === 'text-fit') await textFit();
 // One figure of the match alone: BENCH_ONLY=sound, =match-run or =heap.
 if (only === 'sound') await match(['sound']);
 if (only === 'match-run') await match(['match']);
@@ -239,7 +283,7 @@ const distBytes = (dir: string): number =>
       (entry.isDirectory() ? distBytes(join(dir, entry.name)) : readFileSync(join(dir, entry.name)).length),
     0,
   );
-record('whole web build', `${(distBytes(join(root, 'dist')) / 1024 / 1024).toFixed(2)} MB`, '≤ 15 MB');
+record('whole web build', `${(distBytes(RELEASE) / 1024 / 1024).toFixed(2)} MB`, '≤ 15 MB');
 
 console.log('\n| figure | value | target |\n| --- | --- | --- |');
 for (const [label, value, target] of rows) console.log(`| ${label} | ${value} | ${target} |`);

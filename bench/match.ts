@@ -1,6 +1,6 @@
-// Figures of the match: how soon a tap's sound starts, whether a whole match keeps the main
-// thread free under a slow CPU, how smooth the celebration is, and whether fifty matches in a
-// row leave memory behind.
+// Figures of the match, with the game's real sounds: how soon a touch on "SIM!" is heard,
+// whether a whole match to the million keeps the main thread free under a slow CPU, how smooth
+// the celebration is, and whether fifty matches in a row leave memory behind.
 import type { Browser, Page } from 'playwright-core';
 import { PHONE_CONTEXT } from '../tests/support/chrome';
 import { answerKey, normaliseShownText } from '../tests/support/packaged_bank';
@@ -50,30 +50,6 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-/** A short tone as a WAV file: the stand-in for the game's effects while none are packaged. */
-function toneWav(seconds = 0.35, rate = 44100): Buffer {
-  const samples = Math.round(seconds * rate);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 200, (samples - i) / 200);
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 880 * i) / rate) * 0.4 * fade * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 /** tsx keeps function names with a helper that the page does not have; give it one. */
 const PAGE_NAME_HELPER = 'globalThis.__name = (target) => target;';
 
@@ -87,13 +63,9 @@ async function newPage(browser: Browser, baseUrl: string, ads: object): Promise<
     // the game's debug lines stay out of the figures.
     console.log = () => undefined;
   }, JSON.stringify(ads));
-  const tone = toneWav();
-  await context.route('**/assets/sounds/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'audio/wav', body: tone }),
-  );
   const page = await context.newPage();
   await page.goto(baseUrl);
-  await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+  await page.getByRole('button', { name: 'JOGAR', exact: true }).waitFor();
   return page;
 }
 
@@ -111,62 +83,69 @@ async function confirm(page: Page, key: Map<string, string>, isRight: boolean): 
   await page.getByTestId('confirm-yes').click({ force: true });
 }
 
-/** Tap → effect started, through the audio service, against fetching and decoding on every tap. */
+/**
+ * A real touch on "SIM!" to its sound starting, through the answer path, at 1× and 4× CPU: the
+ * whole delay (from the touch the browser received) and the game's own part (from the moment its
+ * tap reaches the page's handlers to the sound's start).
+ */
 async function tapToSound(browser: Browser, baseUrl: string, record: Record): Promise<void> {
   const page = await newPage(browser, baseUrl, { fill: false });
+  const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => {
-    const w = window as unknown as HookedWindow & { __taps: number[] };
-    w.__taps = [];
-    document.addEventListener('pointerdown', (event) => {
-      w.__taps.push(event.timeStamp);
-      w.__quorvane.audioHelper().playFX('correct-answer', 0.5);
-    });
+    const w = window as unknown as { __touch: number; __handled: number };
+    window.addEventListener('touchstart', (event) => (w.__touch = event.timeStamp), { capture: true });
+    window.addEventListener('click', () => (w.__handled = performance.now()), { capture: true });
   });
-  const cached: number[] = [];
-  for (let i = 0; i < 25; i++) {
-    await page.mouse.click(180, 20);
-    const delay = await page.evaluate(async () => {
-      const w = window as unknown as { __taps: number[] };
-      const tap = w.__taps.at(-1)!;
-      for (let tries = 0; tries < 500; tries++) {
-        const mark = performance.getEntriesByName('quorvane:sound-start').at(-1);
-        if (mark && mark.startTime >= tap) return mark.startTime - tap;
+  const sample = async (): Promise<{ whole: number; own: number }> => {
+    await page.getByRole('button', { name: 'JOGAR', exact: true }).click({ force: true });
+    await page.getByTestId('mode-casual').click();
+    await page.getByTestId('game-page').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="question-text"]')?.textContent?.trim() !== '-',
+    );
+    await page.getByTestId('alternative-A').click({ force: true });
+    const yes = page.getByTestId('confirm-yes');
+    await yes.waitFor();
+    await page.waitForTimeout(400);
+    await yes.tap();
+    const result = await page.evaluate(async () => {
+      const w = window as unknown as { __touch: number; __handled: number };
+      for (let tries = 0; tries < 1000; tries++) {
+        const mark = performance
+          .getEntriesByName('quorvane:sound-start')
+          .find((m) => m.startTime >= w.__handled);
+        if (mark) return { whole: mark.startTime - w.__touch, own: mark.startTime - w.__handled };
         await new Promise((r) => setTimeout(r, 1));
       }
-      return Number.NaN;
+      return { whole: Number.NaN, own: Number.NaN };
     });
-    if (i >= 3) cached.push(delay);
-    await page.waitForTimeout(60);
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __quorvane: { topScreenState(): unknown } }).__quorvane;
+      void (hooks.topScreenState() as { endGame(reason: string): Promise<void> }).endGame('user quitted');
+    });
+    await page.getByRole('button', { name: 'JOGAR', exact: true }).waitFor();
+    return result;
+  };
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await sample(); // the first of each rate warms the caches
+    const samples: Array<{ whole: number; own: number }> = [];
+    for (let i = 0; i < 7; i++) samples.push(await sample());
+    record(
+      `a real touch on "SIM!" → its sound started, ${rate}× CPU: whole / the game's own part`,
+      `${ms(median(samples.map((s) => s.whole)))} / ${ms(median(samples.map((s) => s.own)))}`,
+      rate === 4 ? "the game's own part ≤ 5 ms" : 'for reference',
+    );
   }
-  const naive = await page.evaluate(async () => {
-    const context = new AudioContext();
-    await context.resume();
-    const samples: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      const start = performance.now();
-      const bytes = await (await fetch(`assets/sounds/FX/correct-answer.mp3?n=${i}`)).arrayBuffer();
-      const buffer = await context.decodeAudioData(bytes);
-      const source = context.createBufferSource();
-      source.buffer = buffer;
-      source.connect(context.destination);
-      source.start();
-      samples.push(performance.now() - start);
-      source.stop();
-    }
-    await context.close();
-    return samples.sort((a, b) => a - b)[7]!;
-  });
-  const tap = median(cached);
-  record('tap → effect sound started (decoded once, kept)', ms(tap), '≤ 20 ms median');
-  record(
-    'the same, loading and decoding the file on every tap',
-    `${ms(naive)} (${(naive / tap).toFixed(1)}× slower)`,
-    'for reference',
-  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.context().close();
 }
 
-/** A whole match at 4× CPU throttling: the long tasks of the main thread, then the celebration's frames at 1×. */
+/**
+ * A whole match to the million at 4× CPU, its celebration included: the main thread's long tasks
+ * from the browser's trace and as the page observes them, and the celebration's frames; then the
+ * same celebration at 1×.
+ */
 async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Promise<void> {
   const key = await answerKey();
   const page = await newPage(browser, baseUrl, { fill: false });
@@ -187,13 +166,36 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
           .join(' ')
           .replace(/\s+/g, ' ')
           .trim();
+      const longTasks: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      /** Frame intervals while the celebration's overlays play (from 5.2 s after it opens, 6 s). */
+      const celebrationFrames = async () => {
+        while (!find('[data-testid="celebration-page"]')) await pause(50);
+        await pause(5200);
+        const deltas: number[] = [];
+        let last = performance.now();
+        const end = last + 6000;
+        await new Promise<void>((resolve) => {
+          const frame = (now: number) => {
+            deltas.push(now - last);
+            last = now;
+            if (now < end) requestAnimationFrame(frame);
+            else resolve();
+          };
+          requestAnimationFrame(frame);
+        });
+        return deltas.slice(1);
+      };
       const play = async () => {
-        for (let step = 1; step <= 15; step++) {
+        for (let step = 1; step <= 16; step++) {
           const before = find('[data-testid="prize-chip"]')?.textContent;
           find(`[data-testid="alternative-${key.get(shown()) ?? 'A'}"]`)?.click();
           while (!find('[data-testid="confirm-yes"]')) await pause(50);
           await pause(300);
           find('[data-testid="confirm-yes"]')?.click();
+          if (step === 16) break;
           while (
             find('[data-testid="prize-chip"]')?.textContent === before ||
             find('[data-testid="progress-page"]')
@@ -201,16 +203,19 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
             await pause(100);
           await pause(400);
         }
+        // The million: its celebration to the end, and the game-over screen.
+        const frames = await celebrationFrames();
+        while (!find('[data-testid="game-over-page"]')) await pause(100);
+        return { frames, longTasks };
       };
-      Object.assign(window, { __play: play });
+      Object.assign(window, { __play: play, __celebrationFrames: celebrationFrames });
     },
     [...key],
   );
   // The test tool compiles its own helper script in the page on first use; that happens now,
   // before the measure.
   await page.waitForFunction(() => true);
-  // The main thread's tasks, from the browser's own trace (the page's long-task observer reports
-  // nothing in headless Chromium).
+  // The main thread's tasks, from the browser's own trace (beside what the page observes).
   const traceEvents: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (event) => traceEvents.push(...(event.value as unknown as TraceEvent[])));
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -219,15 +224,21 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
     transferMode: 'ReportEvents',
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  interface Played {
+    frames: number[];
+    longTasks: number[];
+  }
   await page.evaluate(() => {
-    const w = window as unknown as { __play: () => Promise<void>; __played?: Promise<void> };
+    const w = window as unknown as { __play: () => Promise<Played>; __played?: Promise<Played> };
     w.__played = w.__play();
   });
-  await page.waitForFunction(
-    () => (window as unknown as { __played?: Promise<void> }).__played?.then(() => true),
-    undefined,
-    { timeout: 300_000, polling: 5000 },
-  );
+  const played = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __played?: Promise<Played> }).__played,
+      undefined,
+      { timeout: 600_000, polling: 5000 },
+    )
+  ).jsonValue()) as Played;
   await cdp.send('Tracing.end');
   await traced;
   const mainThreads = new Set(
@@ -258,40 +269,37 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
     null,
   );
   record(
-    'whole match (15 answers), 4× CPU throttling: main-thread tasks over 50 ms',
+    'whole match to the million with its celebration, 4× CPU: main-thread tasks over 50 ms (trace)',
     `${long.length - collections.length} of ${taskEvents.length}, besides ${collections.length} filled mostly by garbage collection (longest other task ${ms(
       (longestGameTask?.dur ?? 0) / 1000,
     )}: ${longestGameTask ? describeTask(longestGameTask, traceEvents) : '-'})`,
     '0',
   );
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await confirm(page, key, true);
-  await page.getByTestId('celebration-page').waitFor({ timeout: 10_000 });
-  const frames = await page.evaluate(async () => {
-    // The overlays come 5 s after the screen opens and stay 15 s; 6 s of them are sampled.
-    await new Promise((r) => setTimeout(r, 5200));
-    const deltas: number[] = [];
-    let last = performance.now();
-    const end = last + 6000;
-    await new Promise<void>((resolve) => {
-      const frame = (now: number) => {
-        deltas.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(frame);
-        else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-    const overlays = document.querySelectorAll('[data-testid^="celebration-overlay-"]').length;
-    const playing = document.querySelectorAll('[data-lottie="playing"]').length;
-    return { deltas: deltas.slice(1), overlays, playing };
-  });
   record(
-    `celebration of the million, frame interval p95 at 1× (${frames.overlays} overlays, ${frames.playing} playing)`,
-    ms(percentile(frames.deltas, 0.95)),
-    '≤ 16.7 ms',
+    'the same match, long tasks the page itself observed (PerformanceObserver "longtask")',
+    `${played.longTasks.length}${played.longTasks.length ? `, longest ${ms(Math.max(...played.longTasks))}` : ''}`,
+    '0',
   );
+  record(
+    'celebration of the million, frame interval p95 at 4× CPU (the overlays playing)',
+    ms(percentile(played.frames, 0.95)),
+    '≤ 33 ms',
+  );
+
+  // The same celebration at 1×: a new match put at the million through the test handle.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByRole('button', { name: 'Jogue Novamente' }).click({ force: true });
+  await page.getByTestId('game-page').waitFor();
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __quorvane: { topScreenState(): unknown } }).__quorvane;
+    Object.assign(hooks.topScreenState() as object, { _prize: '1.000.000', _prizeValue: 500000 });
+  });
+  await confirm(page, key, true);
+  const frames = (await page.evaluate(() =>
+    (window as unknown as { __celebrationFrames: () => Promise<number[]> }).__celebrationFrames(),
+  )) as number[];
+  record('celebration of the million, frame interval p95 at 1×', ms(percentile(frames, 0.95)), '≤ 16.7 ms');
   await page.context().close();
 }
 
@@ -307,17 +315,12 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
     // lines stay out of the measure.
     console.log = () => undefined;
   });
-  // Sounds as the packaged game has them: files that decode (a tone), cached after the first play.
-  const tone = toneWav();
-  await context.route('**/assets/sounds/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'audio/wav', body: tone }),
-  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.clock.install({ time: new Date('2026-12-20T12:00:00-03:00') });
   await page.goto(baseUrl);
-  await page.getByRole('button', { name: 'JOGAR' }).waitFor();
-  await page.getByRole('button', { name: 'JOGAR' }).click({ force: true });
+  await page.getByRole('button', { name: 'JOGAR', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'JOGAR', exact: true }).click({ force: true });
   await page.getByTestId('mode-casual').click();
   await page.clock.pauseAt(new Date('2026-12-20T12:01:30-03:00'));
   const closeAds = () =>

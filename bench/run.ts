@@ -17,6 +17,7 @@ import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';
 import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
 import { installTestPlatform } from '../tests/support/test_platform';
+import { firstScreenFigures, writeBarePage } from './first_screen';
 import { type MatchFigure, matchFigures } from './match';
 import { textFitFigures } from './text_fit';
 
@@ -109,6 +110,7 @@ async function queries(): Promise<void> {
 
 /** Serves the build for the browser figures; resolves with how to stop it. */
 async function startPreview(): Promise<() => void> {
+  writeBarePage(DIST);
   // Vite itself, not through npx: stopping npx would leave the server it started running.
   const server = spawn(
     process.execPath,
@@ -170,6 +172,23 @@ async function textFit(): Promise<void> {
   }
 }
 
+async function firstScreen(): Promise<void> {
+  const stop = await startPreview();
+  try {
+    const browserApp = await chromium.launch({
+      executablePath: findChrome() ?? undefined,
+      args: CHROME_ARGS,
+    });
+    try {
+      await firstScreenFigures(browserApp, `http://localhost:${PORT}/`, record);
+    } finally {
+      await browserApp.close();
+    }
+  } finally {
+    stop();
+  }
+}
+
 async function browser(): Promise<void> {
   const stop = await startPreview();
   try {
@@ -177,8 +196,7 @@ async function browser(): Promise<void> {
       executablePath: findChrome() ?? undefined,
       args: CHROME_ARGS,
     });
-    const firsts: number[] = [];
-    const laters: number[] = [];
+    await firstScreenFigures(browserApp, `http://localhost:${PORT}/`, record);
     const balances: number[] = [];
     const musicAfterMenu: number[] = [];
     for (let run = 0; run < 5; run++) {
@@ -191,7 +209,7 @@ async function browser(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const measure = async () => {
-        await page.getByRole('button', { name: 'JOGAR' }).waitFor();
+        await page.getByRole('button', { name: 'JOGAR', exact: true }).waitFor();
         await page.waitForFunction(() => performance.getEntriesByName('quorvane:balance-shown').length > 0);
         return page.evaluate(() => ({
           menu: performance.getEntriesByName('quorvane:menu-interactive')[0]!.startTime,
@@ -200,7 +218,6 @@ async function browser(): Promise<void> {
       };
       await page.goto(`http://localhost:${PORT}/`);
       const first = await measure();
-      firsts.push(first.menu);
       // The menu's music is asked for once the menu is up; the first screen never waits for it.
       const music = await page
         .waitForFunction(
@@ -215,10 +232,6 @@ async function browser(): Promise<void> {
         .catch(() => undefined);
       if (music !== undefined) musicAfterMenu.push(music - first.menu);
       balances.push(first.balance);
-      for (let i = 0; i < 3; i++) {
-        await page.reload();
-        laters.push((await measure()).menu);
-      }
       if (run === 0) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         const save = await page.evaluate(async () => {
@@ -247,8 +260,6 @@ async function browser(): Promise<void> {
       }
       await context.close();
     }
-    record('start to interactive JOGAR, first launch, 4× CPU throttling', ms(median(firsts)), '≤ 1,000 ms');
-    record('start to interactive JOGAR, later launches, 4× CPU throttling', ms(median(laters)), '≤ 600 ms');
     record(
       'first music file requested after JOGAR was interactive (first launch, 4× CPU)',
       musicAfterMenu.length > 0 ? `${ms(Math.min(...musicAfterMenu))} at the earliest` : 'no music requested',
@@ -268,6 +279,7 @@ async function browser(): Promise<void> {
 const only = process.env.BENCH_ONLY;
 if (!only || only === 'queries') await queries();
 if (!only || only === 'browser') await browser();
+if (only === 'first-screen') await firstScreen();
 if (!only || only === 'match') await match();
 if (!only || only === 'text-fit') await textFit();
 // One figure of the match alone: BENCH_ONLY=sound, =match-run or =heap.

@@ -37,8 +37,8 @@ function loadSqlEngine(): Promise<SqlEngine> {
 }
 
 /**
- * Runs work once start-up has gone quiet. The effects are decoded then, so the first tap's sound
- * starts at once without the decoding competing with the menu's first frames.
+ * Runs work once start-up has gone quiet. The audio context is built then, so neither the menu's
+ * first frames nor the first tap pay for it.
  */
 function whenIdle(work: () => void): void {
   setTimeout(() => {
@@ -49,14 +49,15 @@ function whenIdle(work: () => void): void {
 
 /**
  * The adapters for the running app: Android's plugins in the shell, the browser's stores on the
- * web. `preloadedSounds` are decoded in the background once start-up is quiet.
+ * web. `preloadedSounds` are decoded in the background after the player's first tap or key.
  */
 export function createBrowserPlatform(preloadedSounds: readonly string[] = []): Platform {
   const isNative = Capacitor.isNativePlatform();
   const log = new ConsoleLog();
   const assets = new FetchAssetSource();
   const audio = new WebAudioOutput(assets, log);
-  if (preloadedSounds.length > 0) whenIdle(() => void audio.preload(preloadedSounds));
+  whenIdle(() => audio.prepare());
+  if (preloadedSounds.length > 0) audio.preloadAfterFirstInteraction(preloadedSounds);
   return {
     files: isNative ? new CapacitorFileStore() : new IndexedDbFileStore(),
     saveOwner: isNative ? new SoleSaveOwner() : new WebSaveOwner(),

@@ -7,23 +7,36 @@ import {
   type LogPort,
 } from '../ports';
 
-// Sound through Web Audio: one context for the whole game, one gain per player, and every sound
-// played from a decoded buffer.
+// Sound through Web Audio: one context for the whole game and one gain per player, so the
+// players' volumes and the silence of a hidden page act in one place whatever is playing.
 //
-// Music ('stream' players) is decoded too, on demand, rather than played by an <audio> element
-// routed into the context. An element is gated by the media autoplay rules, which differ between
-// Chromium (the page's user activation) and the Android WebView (its own gesture setting), so a
-// track could stay silent in one and not the other; a buffer source is gated by the context
-// alone, which the first tap unlocks for every player at once. A music track requested before
-// that tap waits on the suspended context and begins with it. Memory stays bounded because a
-// stream player holds one decoded track, lets it go as soon as the next one is asked for, and
-// drops it on release or when it ends (a 60 s stereo track is about 23 MB of samples).
+// Effects, the countdown, narration and celebrations ('clip' players) last a few seconds and
+// answer taps: each file is decoded once and kept, so a tap's sound starts at once from its
+// buffer. Music ('stream' players) is asked for again at every question; decoded, each track
+// held megabytes of samples and every round began with a decode. So each stream player plays
+// through one <audio> element routed into its gain by a MediaElementAudioSourceNode: the
+// element reads the file as it plays and nothing is decoded ahead. An element joins a context
+// only once, so a player keeps its element and node for good and only changes the src. A track
+// plays once through, as the music always has: the next round asks for the next one.
+//
+// An element is held by the media autoplay rules as well as by the context. Chromium refuses
+// its play() until the page has had a tap or a key press (NotAllowedError), so a track asked
+// for earlier (the home music at launch) waits and is played from inside the first tap, in the
+// same event that resumes the context. The Android WebView applies the same rule unless the
+// shell lifts it: with `WebSettings.setMediaPlaybackRequiresUserGesture(false)` the launch
+// music starts as soon as the context is built; with the WebView's default (true) it starts
+// on the first tap. Outside a tap an element is started only while the context runs, so a
+// track never begins unheard.
+//
+// Building the context costs tens of milliseconds, so no track builds it: it is built when
+// start-up is quiet (`prepare`), or by the first tap or the first effect if one comes sooner.
 
 /** Decoded clips kept for instant replay, in bytes of samples; the least recently played go first. */
 const CLIP_CACHE_BYTES = 24 * 1024 * 1024;
 
 // The events that grant a page user activation differ by pointer (a mouse activates on press, a
-// finger on release), so all of them try to start the context; the first one that may, does.
+// finger on release), so all of them try to start the context and the music; the first one that
+// may, does.
 const UNLOCK_EVENTS = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'keydown'] as const;
 
 type VisiblePage = EventTarget & { readonly visibilityState: DocumentVisibilityState };
@@ -31,10 +44,21 @@ type VisiblePage = EventTarget & { readonly visibilityState: DocumentVisibilityS
 export interface WebAudioOutputOptions {
   /** Builds the shared context when it is first needed (default: a new AudioContext). */
   createContext?: () => AudioContext;
+  /** Builds the element a music player streams through (default: a new <audio>). */
+  createMediaElement?: () => HTMLAudioElement;
+  /** Where an element finds a packaged file (default: beside the app, where the asset source fetches it). */
+  mediaUrl?: (path: string) => string;
   /** Where the taps and key presses that may start sound arrive (default: the window). */
   unlockTarget?: EventTarget | null;
   /** The page whose hiding pauses all sound (default: the document). */
   page?: VisiblePage | null;
+  /** Runs background work when the page is next idle (default: an idle callback). */
+  whenIdle?: (work: () => void) => void;
+}
+
+function nextIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
+  else setTimeout(work, 50);
 }
 
 export class WebAudioOutput implements AudioOutputPort {
@@ -43,13 +67,27 @@ export class WebAudioOutput implements AudioOutputPort {
   constructor(assets: AssetSource, log: LogPort, options: WebAudioOutputOptions = {}) {
     this.graph = new AudioGraph(assets, log, {
       createContext: options.createContext ?? (() => new AudioContext()),
+      createMediaElement: options.createMediaElement ?? (() => new Audio()),
+      mediaUrl: options.mediaUrl ?? ((path) => `${import.meta.env.BASE_URL}${path}`),
       unlockTarget: options.unlockTarget !== undefined ? options.unlockTarget : (globalThis.window ?? null),
       page: options.page !== undefined ? options.page : (globalThis.document ?? null),
+      whenIdle: options.whenIdle ?? nextIdle,
     });
   }
 
   createPlayer(id: string, mode: AudioPlayerMode): AudioPlayerPort {
-    return new WebAudioPlayer(id, mode, this.graph);
+    if (mode === 'clip') return new ClipPlayer(id, this.graph);
+    const player = new StreamPlayer(id, this.graph);
+    this.graph.streams.add(player);
+    return player;
+  }
+
+  /**
+   * Builds the context now rather than on first need. Building it costs tens of milliseconds:
+   * called when start-up is quiet, it keeps that out of the first tap, which then only resumes it.
+   */
+  prepare(): void {
+    this.graph.getContext();
   }
 
   /** Decodes clips in the background so their first play starts at once. Never rejects. */
@@ -63,14 +101,36 @@ export class WebAudioOutput implements AudioOutputPort {
       ),
     );
   }
+
+  /**
+   * Decodes these clips once the player first touches the screen or presses a key, in the idle
+   * time after that tap rather than inside it (starting a dozen fetches took the tap 5 ms). Until
+   * then start-up and the menu have the device to themselves; the menu's taps play no effect of
+   * their own, and a match's effects find their clips decoded. A clip asked for earlier still
+   * plays, decoded on demand.
+   */
+  preloadAfterFirstInteraction(paths: readonly string[]): void {
+    const { unlockTarget: target, whenIdle } = this.graph;
+    if (!target) {
+      whenIdle(() => void this.preload(paths));
+      return;
+    }
+    const start = (): void => {
+      for (const type of UNLOCK_EVENTS) target.removeEventListener(type, start, { capture: true });
+      whenIdle(() => void this.preload(paths));
+    };
+    for (const type of UNLOCK_EVENTS) target.addEventListener(type, start, { capture: true, passive: true });
+  }
 }
 
-/** The context, the decoding and the clip cache that every player shares. */
+/** The context, the decoding, the clip cache and the music elements that every player shares. */
 class AudioGraph {
   private context: AudioContext | null = null;
   private isUnavailable = false;
   private readonly clips: ClipCache;
-  private stopListeningForUnlock: (() => void) | null = null;
+  readonly streams = new Set<StreamPlayer>();
+  private isListeningForUnlock = false;
+  private readonly onUnlockEvent = (): void => this.onGesture();
 
   constructor(
     private readonly assets: AssetSource,
@@ -78,28 +138,40 @@ class AudioGraph {
     private readonly options: Required<WebAudioOutputOptions>,
   ) {
     this.clips = new ClipCache((path) => this.decode(path), CLIP_CACHE_BYTES);
-    const target = options.unlockTarget;
-    if (target) {
-      const unlock = (): void => this.wake();
-      for (const type of UNLOCK_EVENTS)
-        target.addEventListener(type, unlock, { capture: true, passive: true });
-      this.stopListeningForUnlock = () => {
-        for (const type of UNLOCK_EVENTS) target.removeEventListener(type, unlock, { capture: true });
-      };
-    }
+    this.listenForUnlock();
     options.page?.addEventListener('visibilitychange', () => this.onVisibilityChange());
+  }
+
+  get unlockTarget(): EventTarget | null {
+    return this.options.unlockTarget;
+  }
+
+  get whenIdle(): (work: () => void) => void {
+    return this.options.whenIdle;
   }
 
   /** The shared context, built on first need; null where the browser has no Web Audio. */
   getContext(): AudioContext | null {
     if (this.context || this.isUnavailable) return this.context;
     try {
-      this.context = this.options.createContext();
+      const context = this.options.createContext();
+      context.addEventListener('statechange', () => this.onContextStateChange());
+      this.context = context;
     } catch (error) {
       this.isUnavailable = true;
       this.log.log(`[Audio] no Web Audio here, the game stays silent: ${String(error)}`);
+      return null;
     }
+    for (const stream of this.streams) stream.onContext();
     return this.context;
+  }
+
+  get hasContext(): boolean {
+    return this.context !== null;
+  }
+
+  get isRunning(): boolean {
+    return this.context?.state === 'running';
   }
 
   get isPageHidden(): boolean {
@@ -107,28 +179,69 @@ class AudioGraph {
   }
 
   /**
-   * Asks the context to run. Called from the unlock events and at the start of every play, before
-   * anything is awaited, so a play asked for by a tap runs inside that tap's user activation.
+   * Asks the context to run, building it if need be. Called from the unlock events and at the
+   * start of every play that may sound now, before anything is awaited, so a play asked for by a
+   * tap runs inside that tap's user activation.
    */
   wake(): void {
     if (this.isPageHidden) return;
     const context = this.getContext();
     if (!context || context.state === 'running' || context.state === 'closed') return;
     context.resume().then(
-      () => {
-        if (context.state !== 'running') return;
-        this.stopListeningForUnlock?.();
-        this.stopListeningForUnlock = null;
-      },
+      () => this.stopListeningWhenUnlocked(),
       () => undefined,
     );
+  }
+
+  createMediaElement(): HTMLAudioElement | null {
+    try {
+      return this.options.createMediaElement();
+    } catch (error) {
+      this.log.log(`[Audio] no music element here, music stays silent: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Routes an element into a player's gain: once, as an element joins a context for good. */
+  connectElement(element: HTMLAudioElement, output: AudioNode): boolean {
+    const context = this.getContext();
+    if (!context) return false;
+    try {
+      context.createMediaElementSource(element).connect(output);
+      return true;
+    } catch (error) {
+      this.log.log(`[Audio] music could not be routed, it stays silent: ${String(error)}`);
+      return false;
+    }
+  }
+
+  mediaUrl(path: string): string {
+    return this.options.mediaUrl(path);
+  }
+
+  /** A music element refused to play until a tap: listen for one again. */
+  listenForUnlock(): void {
+    const target = this.options.unlockTarget;
+    if (!target || this.isListeningForUnlock) return;
+    this.isListeningForUnlock = true;
+    for (const type of UNLOCK_EVENTS)
+      target.addEventListener(type, this.onUnlockEvent, { capture: true, passive: true });
+  }
+
+  /** The taps stop being watched once the context runs and no music waits for one. */
+  stopListeningWhenUnlocked(): void {
+    const target = this.options.unlockTarget;
+    if (!target || !this.isListeningForUnlock || !this.isRunning) return;
+    for (const stream of this.streams) if (stream.isWaitingForTap) return;
+    this.isListeningForUnlock = false;
+    for (const type of UNLOCK_EVENTS) target.removeEventListener(type, this.onUnlockEvent, { capture: true });
   }
 
   clip(path: string): Promise<AudioBuffer | null> {
     return this.clips.get(path);
   }
 
-  async decode(path: string): Promise<AudioBuffer | null> {
+  private async decode(path: string): Promise<AudioBuffer | null> {
     const context = this.getContext();
     if (!context) return null;
     const bytes = await this.assets.load(path);
@@ -142,12 +255,37 @@ class AudioGraph {
     else this.log.log(`[Audio] ${path} did not play: ${String(error)}`);
   }
 
+  /**
+   * An element's error does not say whether the file is missing or unreadable; the asset source
+   * does, so the line logged is the same as for a clip. Only a failed track pays for the check.
+   */
+  reportStreamFailure(path: string, error: MediaError | null): void {
+    this.assets.load(path).then(
+      () => this.report(path, new Error(error?.message || `media error ${error?.code ?? 'unknown'}`)),
+      (missing: unknown) => this.report(path, missing),
+    );
+  }
+
+  private onGesture(): void {
+    this.wake();
+    // play() is called inside the event: that is what the autoplay rules look for.
+    for (const stream of this.streams) stream.resume(true);
+  }
+
+  private onContextStateChange(): void {
+    if (!this.isRunning) return;
+    this.stopListeningWhenUnlocked();
+    for (const stream of this.streams) stream.resume(false);
+  }
+
   private onVisibilityChange(): void {
     if (!this.isPageHidden) {
       this.wake();
+      for (const stream of this.streams) stream.resume(false);
       return;
     }
     // A hidden game is silent; music takes up where it was when the game is shown again.
+    for (const stream of this.streams) stream.pauseWhileHidden();
     const context = this.context;
     if (context?.state === 'running') context.suspend().catch(() => undefined);
   }
@@ -200,38 +338,55 @@ class ClipCache {
   }
 }
 
-class WebAudioPlayer implements AudioPlayerPort {
+/** A player's own gain, built with the context, holding its volume between sounds. */
+abstract class GainPlayer {
   private volume = 1;
   private gain: GainNode | null = null;
-  private source: AudioBufferSourceNode | null = null;
-  /** Numbers this player's requests: only the latest may set the source. */
-  private latestRequest = 0;
 
   constructor(
     readonly id: string,
-    private readonly mode: AudioPlayerMode,
-    private readonly graph: AudioGraph,
+    protected readonly graph: AudioGraph,
   ) {}
+
+  async setVolume(volume: number): Promise<void> {
+    this.applyVolume(volume);
+  }
+
+  protected applyVolume(volume: number): void {
+    this.volume = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
+    if (this.gain) this.gain.gain.value = this.volume;
+  }
+
+  protected output(): GainNode | null {
+    if (this.gain) return this.gain;
+    const context = this.graph.getContext();
+    if (!context) return null;
+    this.gain = context.createGain();
+    this.gain.gain.value = this.volume;
+    this.gain.connect(context.destination);
+    return this.gain;
+  }
+}
+
+class ClipPlayer extends GainPlayer implements AudioPlayerPort {
+  private source: AudioBufferSourceNode | null = null;
+  /** Numbers this player's requests: only the latest may set the source. */
+  private latestRequest = 0;
 
   async play(path: string, volume?: number): Promise<void> {
     const request = ++this.latestRequest;
     if (volume !== undefined) this.applyVolume(volume);
     this.graph.wake();
-    if (this.mode === 'stream') this.stopSource();
     try {
-      const buffer = this.mode === 'clip' ? await this.graph.clip(path) : await this.graph.decode(path);
+      const buffer = await this.graph.clip(path);
       // A newer request (or a stop) came while this one decoded: that one is what the player plays.
       if (buffer === null || request !== this.latestRequest) return;
       // An effect nobody can hear now would sound late, all at once, when the game is shown again.
-      if (this.mode === 'clip' && this.graph.isPageHidden) return;
+      if (this.graph.isPageHidden) return;
       this.start(buffer, path);
     } catch (error) {
       this.graph.report(path, error);
     }
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.applyVolume(volume);
   }
 
   async stop(): Promise<void> {
@@ -239,7 +394,7 @@ class WebAudioPlayer implements AudioPlayerPort {
     this.stopSource();
   }
 
-  /** Lets the sound go: a stream's decoded track goes with its source; clips stay in the shared cache. */
+  /** Silences the player; its clips stay in the shared cache for the next play. */
   async release(): Promise<void> {
     this.latestRequest++;
     this.stopSource();
@@ -259,7 +414,7 @@ class WebAudioPlayer implements AudioPlayerPort {
     };
     source.start();
     this.source = source;
-    // The benchmark reads when a sound really started; only the latest mark is kept.
+    // The benchmark reads when a tap's sound really started; only the latest mark is kept.
     performance.clearMarks('quorvane:sound-start');
     performance.mark('quorvane:sound-start', { detail: { player: this.id, path } });
   }
@@ -276,19 +431,113 @@ class WebAudioPlayer implements AudioPlayerPort {
     }
     source.disconnect();
   }
+}
 
-  private output(): GainNode | null {
-    if (this.gain) return this.gain;
-    const context = this.graph.getContext();
-    if (!context) return null;
-    this.gain = context.createGain();
-    this.gain.gain.value = this.volume;
-    this.gain.connect(context.destination);
-    return this.gain;
+class StreamPlayer extends GainPlayer implements AudioPlayerPort {
+  private element: HTMLAudioElement | null = null;
+  private isConnected = false;
+  /** The track asked for and not yet ended, stopped, failed or replaced; a new object per request. */
+  private wanted: { readonly path: string } | null = null;
+  private isRefused = false;
+
+  /** The autoplay rules refused the wanted track: it plays on the next tap. */
+  get isWaitingForTap(): boolean {
+    return this.isRefused && this.wanted !== null;
   }
 
-  private applyVolume(volume: number): void {
-    this.volume = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
-    if (this.gain) this.gain.gain.value = this.volume;
+  async play(path: string, volume?: number): Promise<void> {
+    if (volume !== undefined) this.applyVolume(volume);
+    const element = this.element ?? this.createElement();
+    if (!element) return;
+    this.wanted = { path };
+    this.isRefused = false;
+    // A new src replaces the track at once (the older one's pending play() is aborted), so the
+    // newest request is always the one the element holds. It starts buffering now.
+    element.src = this.graph.mediaUrl(path);
+    // A track alone does not build the context (the launch music would put that cost on the
+    // menu's first frames): it waits for the context built when start-up is quiet, or by the
+    // first tap or the first effect, and starts with it.
+    if (!this.graph.hasContext) return;
+    this.graph.wake();
+    this.connect();
+    await this.resume(false);
+  }
+
+  async stop(): Promise<void> {
+    this.wanted = null;
+    this.element?.pause();
+  }
+
+  /** Lets the track go: the element drops the file and its buffered data, and stays for the next one. */
+  async release(): Promise<void> {
+    this.wanted = null;
+    const element = this.element;
+    if (!element) return;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  /** The shared context now exists: a track that was waiting for it can start. */
+  onContext(): void {
+    if (!this.element) return;
+    this.connect();
+    void this.resume(false);
+  }
+
+  /**
+   * Plays the wanted track if it can be heard now: the page is shown and the context runs, or
+   * this is a tap, whose play() the autoplay rules let through while the context resumes.
+   */
+  resume(isGesture: boolean): Promise<void> {
+    const wanted = this.wanted;
+    const element = this.element;
+    if (!wanted || !this.isConnected || !element?.paused || this.graph.isPageHidden) return Promise.resolve();
+    if (!isGesture && !this.graph.isRunning) return Promise.resolve();
+    return element.play().then(
+      () => {
+        if (this.wanted !== wanted) return;
+        this.isRefused = false;
+        this.graph.stopListeningWhenUnlocked();
+      },
+      (error: unknown) => {
+        // Replaced, stopped or paused meanwhile (AbortError): the newer state stands. A missing
+        // or unreadable file is told by the element's error event.
+        if (this.wanted !== wanted || !(error instanceof DOMException) || error.name !== 'NotAllowedError')
+          return;
+        this.isRefused = true;
+        this.graph.listenForUnlock();
+      },
+    );
+  }
+
+  pauseWhileHidden(): void {
+    if (this.element && !this.element.paused) this.element.pause();
+  }
+
+  private createElement(): HTMLAudioElement | null {
+    const element = this.graph.createMediaElement();
+    if (!element) return null;
+    // Buffers ahead, so a track asked for before the first tap is ready to sound on it.
+    element.preload = 'auto';
+    element.addEventListener('ended', () => {
+      this.wanted = null;
+    });
+    element.addEventListener('error', () => {
+      const wanted = this.wanted;
+      // An element with no src (a released player) has nothing to report.
+      if (!wanted) return;
+      this.wanted = null;
+      this.graph.reportStreamFailure(wanted.path, element.error);
+    });
+    this.element = element;
+    return element;
+  }
+
+  /** Never plays an element that is not routed: it would bypass the player's volume. */
+  private connect(): void {
+    if (this.isConnected || !this.element) return;
+    const output = this.output();
+    if (output) this.isConnected = this.graph.connectElement(this.element, output);
   }
 }

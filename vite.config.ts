@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The shipped page may load scripts, styles, fonts and sounds only from the app itself, and talk
 // only to what the build talks to: itself on the local backend, the cloud's hosts when a cloud
@@ -27,6 +28,8 @@ function contentSecurityPolicy(options: { isAndroid: boolean; hasCloud: boolean 
     "img-src 'self' data: blob: https:",
     "media-src 'self' data: blob:",
     `connect-src 'self'${options.hasCloud ? ` ${CLOUD_HOSTS.join(' ')}` : ''}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -47,6 +50,69 @@ function contentSecurityPolicyTag(policy: string): Plugin {
   };
 }
 
+// The web build installs as an app and plays offline: its service worker precaches everything the
+// game can ask for. A new build's worker fetches its files beside the old ones and then waits; it
+// takes over only once no page of the old build is open (the next launch), so a page never mixes
+// the two builds' files (a late script chunk, the database of another build). The Android shell
+// packages its files itself: its build has no worker.
+function offlineCopy(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    // src/app/offline.ts registers it once the menu is up; an injected script would be inline.
+    injectRegister: false,
+    filename: 'sw.js',
+    // The icons are in the precache through the patterns below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Quorvane',
+      short_name: 'Quorvane',
+      description: 'Quiz em português: suba a escada de prêmios até R$ 1 MILHÃO',
+      lang: 'pt-BR',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#448AFF',
+      background_color: '#448AFF',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      cacheId: 'quorvane',
+      // Browsers ask for woff2 only (listed first in every face), so the woff copies stay out.
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,json,mp3,m4a,wav,db,txt}'],
+      // The operator's overrides must not be frozen at the build that was installed.
+      globIgnores: ['remote-config.json'],
+      // The packaged files keep their names from build to build (assets/database/…, assets/sounds/…):
+      // only Vite's own output, hashed and straight under assets/, may skip the revision check.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      // A larger file would be left out with no more than a warning (the largest is under 1 MB).
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Only the one page is the app; any other address (a packaged text file) is served as itself.
+      navigateFallback: null,
+      skipWaiting: false,
+      // The first install has no older build to mix with: it serves the page that installed it.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/remote-config.json'),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'quorvane-operator-overrides',
+            networkTimeoutSeconds: 3,
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy({
@@ -56,7 +122,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     appType: 'mpa',
-    plugins: [react(), contentSecurityPolicyTag(policy)],
+    plugins: [react(), contentSecurityPolicyTag(policy), ...(mode === 'android' ? [] : offlineCopy())],
     build: { target: 'es2022', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     server: { port: 5173, host: '127.0.0.1' },

@@ -1,7 +1,9 @@
-// Renders every picture of the game into public/assets/images/. Run again with `npm run assets:images`.
+// Renders every picture of the game into public/assets/images/ and its icons into public/icons/. Run
+// again with `npm run assets:images`.
 import { makeHouseBannerPictures } from './images/banners';
 import { makeDollarBars, makeLogo, makePerson } from './images/brand';
 import { makeGoldenBarPictures } from './images/golden_bars';
+import { makeAppIcons } from './images/icons';
 import { makePopupPictures } from './images/popups';
 
 makeLogo();
@@ -10,3 +12,4 @@ makeDollarBars();
 makeGoldenBarPictures();
 makePopupPictures();
 makeHouseBannerPictures();
+makeAppIcons();

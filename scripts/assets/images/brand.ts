@@ -1,19 +1,10 @@
 // The game's name, the guest avatar and the small "$" bars of the ladder.
 import { imagesDir, renderSvg, SCALE, sparkle } from './render';
 
-export function makeLogo(): void {
-  const width = 300;
-  const height = 94;
-  const word = 'Quorvane';
-  // Measured: Montserrat Black 52 px spans x 16.6–283.8 and y 20.8–67.2 here, so the 7 px rim and the
-  // shadow still sit well inside the box.
-  const text = (dy: number) =>
-    `x="150" y="${58 + dy}" text-anchor="middle" font-family="Montserrat" font-weight="900" font-size="52"
-    letter-spacing="-1"`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
-    viewBox="0 0 ${width} ${height}">
-  <defs>
-    <linearGradient id="gold" x1="0" y1="20" x2="0" y2="68" gradientUnits="userSpaceOnUse">
+// The gold lettering of the name: gradients and shadow in the coordinates of Montserrat Black 52 px
+// on a baseline at y 58, where the letters span y 20.8–67.2. The app icon draws its "Q" with the
+// same pieces, scaled.
+export const GOLD_LETTERING_DEFS = `<linearGradient id="gold" x1="0" y1="20" x2="0" y2="68" gradientUnits="userSpaceOnUse">
       <stop offset="0" stop-color="#fff6c8"/>
       <stop offset="0.28" stop-color="#ffd95a"/>
       <stop offset="0.55" stop-color="#f2a900"/>
@@ -24,20 +15,38 @@ export function makeLogo(): void {
       <stop offset="0" stop-color="#8a5600"/>
       <stop offset="1" stop-color="#3d2200"/>
     </linearGradient>
+    <filter id="shadow" x="-10%" y="-30%" width="120%" height="160%">
+      <feDropShadow dx="0" dy="2.5" stdDeviation="2" flood-color="#020b2e" flood-opacity="0.7"/>
+    </filter>`;
+
+/** `word` in gold over a dark rim, centred on x `cx`; needs `GOLD_LETTERING_DEFS`. */
+export function goldLettering(word: string, cx: number): string {
+  const text = (dy: number) =>
+    `x="${cx}" y="${58 + dy}" text-anchor="middle" font-family="Montserrat" font-weight="900" font-size="52"
+    letter-spacing="-1"`;
+  return `<g filter="url(#shadow)">
+    <text ${text(0)} fill="url(#rim)" stroke="url(#rim)" stroke-width="7" stroke-linejoin="round">${word}</text>
+  </g>
+  <text ${text(-0.9)} fill="#fff6cf">${word}</text>
+  <text ${text(0)} fill="url(#gold)">${word}</text>`;
+}
+
+export function makeLogo(): void {
+  const width = 300;
+  const height = 94;
+  // Measured: Montserrat Black 52 px spans x 16.6–283.8 and y 20.8–67.2 here, so the 7 px rim and the
+  // shadow still sit well inside the box.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
+    viewBox="0 0 ${width} ${height}">
+  <defs>
+    ${GOLD_LETTERING_DEFS}
     <linearGradient id="bar" x1="50" y1="0" x2="250" y2="0" gradientUnits="userSpaceOnUse">
       <stop offset="0" stop-color="#ffd95a" stop-opacity="0"/>
       <stop offset="0.5" stop-color="#ffe98f"/>
       <stop offset="1" stop-color="#ffd95a" stop-opacity="0"/>
     </linearGradient>
-    <filter id="shadow" x="-10%" y="-30%" width="120%" height="160%">
-      <feDropShadow dx="0" dy="2.5" stdDeviation="2" flood-color="#020b2e" flood-opacity="0.7"/>
-    </filter>
   </defs>
-  <g filter="url(#shadow)">
-    <text ${text(0)} fill="url(#rim)" stroke="url(#rim)" stroke-width="7" stroke-linejoin="round">${word}</text>
-  </g>
-  <text ${text(-0.9)} fill="#fff6cf">${word}</text>
-  <text ${text(0)} fill="url(#gold)">${word}</text>
+  ${goldLettering('Quorvane', 150)}
   <rect x="50" y="80" width="200" height="2" rx="1" fill="url(#bar)"/>
   ${sparkle(289, 17, 8, '#fff3c0')}
   ${sparkle(276, 8, 3.5, '#ffe27a')}

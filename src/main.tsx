@@ -11,7 +11,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app_shell';
 import { Navigator } from './app/navigator';
-import { routes } from './app/routes';
+import { keepOfflineCopy } from './app/offline';
+import { matchScreens, routes } from './app/routes';
 import { startUp } from './app/start_up';
 import { holdTheSave } from './app/tab_gate';
 import { PRELOADED_SOUND_PATHS } from './helpers/sound_catalogue';
@@ -56,13 +57,15 @@ async function main(): Promise<void> {
       <AppShell navigator={navigator} localAds={ads instanceof LocalAds ? ads : undefined} />
     </StrictMode>,
   );
-  // The answer pop-up's animation is ready before the first tap asks for it.
+  // The match's code and the answer pop-up's animation are ready before the first tap asks for them.
   const idle = (work: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(work, { timeout: 5000 })
       : setTimeout(work, 2000);
+  idle(() => matchScreens.preload());
   const doubt = 'assets/lottie-files/emojis/emoji-doubt.json';
   idle(() => preloadLottie([doubt], [doubt]));
+  keepOfflineCopy(platform().log);
 }
 
 void main();

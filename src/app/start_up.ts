@@ -6,13 +6,18 @@ import { licenseRegistry } from './licenses';
 
 /**
  * Brings the services up in their order and resolves when the shell may open the menu. The
- * ad network starts in the background; nothing else waits for it.
+ * operators' configuration and the ad network come in the background; nothing waits for them.
  */
 export async function startUp(): Promise<void> {
   const { cloud, notifications, ads, assets, orientation, log } = platform();
   await cloud.initialize();
   await notifications.loadTimeZones();
-  await CustomRemoteConfig.instance.initialize(buildRemoteConfigDefaults());
+  const remoteConfig = CustomRemoteConfig.instance;
+  await remoteConfig.installDefaults(buildRemoteConfigDefaults());
+  // The menu opens on the built-in defaults. The fetched values replace them all at once the
+  // moment they arrive (milliseconds later on the local backend), so every read after that sees
+  // the operators' values; a screen that read a key when it opened keeps what it read.
+  void remoteConfig.fetchAndActivate();
   ads.initialize().catch((error: unknown) => log.log(`[Ads] start failed: ${String(error)}`));
   // Fonts come only from the bundle: the page's content security policy admits no other source.
   licenseRegistry.addLicense({

@@ -23,7 +23,14 @@ export class CustomRemoteConfig {
     });
   }
 
+  /** The defaults, then the fetch: resolves once the fetched values are active (or the fetch failed). */
   async initialize(defaults: Readonly<Record<string, RemoteConfigDefault>>): Promise<void> {
+    await this.installDefaults(defaults);
+    await this.fetchAndActivate();
+  }
+
+  /** Makes every key readable, on the built-in defaults, with the first fetch's settings. */
+  async installDefaults(defaults: Readonly<Record<string, RemoteConfigDefault>>): Promise<void> {
     const service = platform().remoteConfig;
     this.remoteConfig = service;
     const log = platform().log;
@@ -31,6 +38,15 @@ export class CustomRemoteConfig {
     log.log(`[Remote Config] Last Fetch Time: ${formatFetchTime(service.fetchTimeMillis)}`);
     await this.setDefaultValues(defaults);
     await service.setSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
+  }
+
+  /**
+   * Fetches the operators' values and makes them the ones every later read sees, all at once. A
+   * failure is logged and leaves the values as they were; it never rejects.
+   */
+  async fetchAndActivate(): Promise<void> {
+    const service = this.service();
+    const log = platform().log;
     try {
       await service.fetchAndActivate();
     } catch (error) {

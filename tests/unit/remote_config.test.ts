@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
+import { FetchAssetSource } from '../../src/platform/device/fetch_asset_source';
 import { installTestPlatform } from '../support/test_platform';
 
 async function startWith(overrides?: string) {
@@ -184,4 +185,25 @@ describe('remote configuration', () => {
     await p.remoteConfig.fetchAndActivate();
     expect(p.remoteConfig.lastFetchStatus).toBe('throttle');
   });
+});
+
+it("the operator file is always checked with the server; the packaged files come from the browser's cache", async () => {
+  const asked: Array<[string, RequestCache | undefined]> = [];
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    asked.push([url, init?.cache]);
+    return new Response('{}');
+  });
+  try {
+    const assets = new FetchAssetSource('./');
+    await assets.loadText('remote-config.json');
+    await assets.load('assets/database/NewDatabase.db');
+    await assets.load('assets/sounds/effects/correct-answer.mp3');
+  } finally {
+    vi.unstubAllGlobals();
+  }
+  expect(asked).toEqual([
+    ['./remote-config.json', 'no-cache'],
+    ['./assets/database/NewDatabase.db', 'default'],
+    ['./assets/sounds/effects/correct-answer.mp3', 'default'],
+  ]);
 });

@@ -1,11 +1,19 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The web implementation comes with the main bundle: the plugin would otherwise fetch it as a
+// chunk of its own on first use, a round trip before the menu can read a preference.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { KeyValueBackend } from '../ports';
 
 /** Android's shared preferences; the browser's local storage on the web. */
 export class CapacitorKeyValueBackend implements KeyValueBackend {
+  private readonly store: PreferencesPlugin = Capacitor.isNativePlatform()
+    ? Preferences
+    : new PreferencesWeb();
+
   async entries(): Promise<Array<[string, string]>> {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const { keys } = await this.store.keys();
+    const values = await Promise.all(keys.map((key) => this.store.get({ key })));
     const entries: Array<[string, string]> = [];
     keys.forEach((key, i) => {
       const value = values[i]?.value;
@@ -15,10 +23,10 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.store.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.store.remove({ key });
   }
 }

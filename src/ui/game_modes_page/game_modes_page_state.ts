@@ -3,7 +3,6 @@ import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
-import { gamePageRoute } from '../game_page/game_page';
 import { homePageRoute } from '../home_page/home_page';
 
 export type GameModeCard = 'classic' | 'casual';
@@ -43,6 +42,15 @@ export class _GameModesPageState extends ScreenState {
     } catch (error) {
       // Without the preference store no match starts; the player can tap again.
       platform().log.log(`[Preferences] ${String(error)}`);
+      this.isStarting = false;
+      return;
+    }
+    let gamePageRoute: typeof import('../game_page/game_page').gamePageRoute;
+    try {
+      // Loaded at idle or by "JOGAR" already, unless the tap came first.
+      ({ gamePageRoute } = await import('../game_page/game_page'));
+    } catch (error) {
+      platform().log.log(`[Screens] the match could not be loaded: ${String(error)}`);
       this.isStarting = false;
       return;
     }

@@ -9,7 +9,6 @@ import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
 import { gameModesPageRoute } from '../game_modes_page/game_modes_page';
-import { gamePageRoute } from '../game_page/game_page';
 
 export interface HomePageArgs {
   isAppLaunch: boolean;
@@ -71,14 +70,27 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   onPlay(): void {
     if (this.isLeaving) return;
     this.isLeaving = true;
+    // The match's code is loaded at idle; a tap that comes first brings it in now.
+    const matchScreens = import('../game_page/game_page');
     if (this.isGameModesOn) {
+      matchScreens.catch(() => undefined);
       this.analyticsHelper.logInitiateGameStart();
       void this.navigator.pushReplacement(gameModesPageRoute());
       return;
     }
-    this.analyticsHelper.logGameStart();
-    void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
-    void this.navigator.pushReplacement(gamePageRoute({ isTimerOn: false }));
+    // The menu stays until the match can open (at once when its code is in).
+    matchScreens.then(
+      ({ gamePageRoute }) => {
+        if (!this.mounted) return;
+        this.analyticsHelper.logGameStart();
+        void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
+        void this.navigator.pushReplacement(gamePageRoute({ isTimerOn: false }));
+      },
+      (error: unknown) => {
+        platform().log.log(`[Screens] the match could not be loaded: ${String(error)}`);
+        this.isLeaving = false;
+      },
+    );
   }
 
   /** A missing player row or an empty balance shows as 0. */

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteSpec } from '../../src/app/navigator';
+import { pageRoute } from '../../src/app/page_route';
 import { routes } from '../../src/app/routes';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import { AnalyticsHelper } from '../../src/helpers/analytics_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
 import { celebrationPageRoute } from '../../src/ui/celebration_page/celebration_page';
-import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
+import { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
 import { gameModesPageRoute } from '../../src/ui/game_modes_page/game_modes_page';
 import type { _GameModesPageState } from '../../src/ui/game_modes_page/game_modes_page_state';
 import { gameOverPageRoute } from '../../src/ui/game_over_page/game_over_page';
@@ -172,6 +173,32 @@ describe('the celebration', () => {
     expect(names().at(-1)).toBe('GameOverPage');
     await wait(20_000);
     expect(names().filter((n) => n === 'GameOverPage')).toHaveLength(1);
+  });
+
+  it('the million readies both overlays from the start and lets go of them when the screen goes', async () => {
+    const log: string[] = [];
+    open({ build: () => ({ render: () => null }) });
+    open(
+      pageRoute(
+        (context) => {
+          const state = new _CelebrationPageState(
+            { prize: '1.000.000', prizeValue: 1_000_000, sourcePage: 'GamePage' },
+            context,
+          );
+          state.prepareOverlay = (name) => {
+            log.push(`ready ${name}`);
+            return () => log.push(`let go ${name}`);
+          };
+          return state;
+        },
+        () => null,
+      ),
+    );
+    expect(log).toEqual(['ready COMPLEMENT', 'ready 1-MILLION-COMPLEMENT']);
+    await wait(5001);
+    expect(navigator.overlays).toHaveLength(2);
+    navigator.pop();
+    expect(log.slice(2)).toEqual(['let go COMPLEMENT', 'let go 1-MILLION-COMPLEMENT']);
   });
 
   it('left early, stops its sound; as a placeholder beneath an ad it does nothing at all', async () => {

@@ -148,6 +148,10 @@ const RISING_CORNERS: Celebration = {
   ],
 };
 
+// The million plays over the rising corners, so a frame draws both: every moving thing is an
+// element the browser restyles and repaints, and together they must fit a frame of a mid-range
+// phone. Its effects are sized for that: rain and confetti a little sparser than their own files
+// would have them, big coins and fireworks as they are.
 const MILLION: Celebration = {
   name: '1-MILLION-COMPLEMENT',
   seconds: 15,
@@ -159,52 +163,52 @@ const MILLION: Celebration = {
     ),
     ...packLayers(
       'Moedas grandes',
-      coinShower(rng, { count: 24, from: 0.8, until: 11.2, diameter: [110, 160], fall: [2.6, 3.4] }),
-      8,
+      coinShower(rng, { count: 16, from: 0.8, until: 11.2, diameter: [110, 160], fall: [2.6, 3.4] }),
+      6,
     ),
     ...packLayers(
       'Confete',
-      confettiFromTop(rng, { count: 40, at: 0, spread: 0.6, colors: GOLD_AND_WHITE, goneBy: 7, size: 1.25 }),
-      20,
+      confettiFromTop(rng, { count: 18, at: 0, spread: 0.6, colors: GOLD_AND_WHITE, goneBy: 7, size: 1.4 }),
+      9,
     ),
     ...packLayers(
       'Confete, segunda onda',
       confettiFromTop(rng, {
-        count: 34,
+        count: 15,
         at: 4.6,
         spread: 0.6,
         colors: GOLD_AND_WHITE,
         goneBy: 11,
-        size: 1.25,
+        size: 1.4,
       }),
-      17,
+      8,
     ),
     ...packLayers(
       'Confete, terceira onda',
       confettiFromTop(rng, {
-        count: 34,
+        count: 15,
         at: 8.8,
         spread: 0.6,
         colors: GOLD_AND_WHITE,
         goneBy: 14.6,
-        size: 1.25,
+        size: 1.4,
       }),
-      17,
+      8,
     ),
     ...packLayers(
       'Chuva dourada, primeira onda',
-      goldenRain(rng, { streaks: 42, coins: 6, from: 0.2, until: 4.6, fall: [1.0, 1.5], size: 1.3 }),
-      28,
+      goldenRain(rng, { streaks: 26, coins: 4, from: 0.2, until: 4.6, fall: [1.0, 1.5], size: 1.45 }),
+      15,
     ),
     ...packLayers(
       'Chuva dourada, segunda onda',
-      goldenRain(rng, { streaks: 42, coins: 6, from: 5.0, until: 9.2, fall: [1.0, 1.5], size: 1.3 }),
-      28,
+      goldenRain(rng, { streaks: 26, coins: 4, from: 5.0, until: 9.2, fall: [1.0, 1.5], size: 1.45 }),
+      15,
     ),
     ...packLayers(
       'Chuva dourada, terceira onda',
-      goldenRain(rng, { streaks: 42, coins: 6, from: 9.6, until: 13.8, fall: [1.0, 1.5], size: 1.3 }),
-      28,
+      goldenRain(rng, { streaks: 26, coins: 4, from: 9.6, until: 13.8, fall: [1.0, 1.5], size: 1.45 }),
+      15,
     ),
     ...packLayers(
       'Fogos gigantes',

@@ -69,15 +69,19 @@ export function coin(rng: Rng, drop: CoinDrop): Particle {
     { t: drop.start, v: [Math.round(drop.x), Math.round(drop.y)], curve: [0.4, 0, 0.8, 0.85] },
     { t: end, v: [Math.round(drop.x + drop.drift), Math.round(drop.endY)] },
   ]);
-  const spinning = group(coinFace(drop.diameter), {
-    s: animated(spinKeys(drop.start, end, drop.halfTurn, rng.next())),
-  });
+  const spin = animated(spinKeys(drop.start, end, drop.halfTurn, rng.next()));
   const tilt = rng.range(-30, 30);
   const wobble = animated([
     { t: drop.start, v: tilt, curve: SMOOTH },
     { t: end, v: tilt + rng.range(-40, 40) },
   ]);
-  return { shape: group([spinning], { p: fall, r: wobble }), from: drop.start, to: end };
+  // One group moves, tilts and spins the coin (a group scales before it turns and moves): a
+  // group less per coin for the player to update every frame.
+  return {
+    shape: group(coinFace(drop.diameter), { p: fall, r: wobble, s: spin }),
+    from: drop.start,
+    to: end,
+  };
 }
 
 export interface RainDrop {

@@ -1,7 +1,9 @@
 // Fireworks: a rocket trail, a flash, rings of sparks that fly out, droop and fade, and a last
 // glitter. Every spark's trail is a fixed line from the centre; one trim per ring slides a piece
 // along all of them at once, and the bright heads are one ring of dots that grows in step, so a
-// whole ring of sparks moves with a handful of keys instead of a few per spark.
+// whole ring of sparks moves with a handful of keys instead of a few per spark. Each part fades
+// through its one fill or stroke rather than its group: a see-through group is drawn apart and
+// blended in every frame, a see-through fill or stroke is just painted, and looks the same.
 import {
   animated,
   BURST,
@@ -100,11 +102,8 @@ function ring(rng: Rng, b: Burst, count: number, radius: number, color: Rgb, lif
     { t: at + life, v: [0, droop] },
   ]);
   const trails = group(
-    [...sparks.map((spark) => sparkLine(spark, radius)), trim(tail, head), stroke(color, width)],
-    {
-      p: fall,
-      o: fade,
-    },
+    [...sparks.map((spark) => sparkLine(spark, radius)), trim(tail, head), stroke(color, width, fade)],
+    { p: fall },
   );
   // The bright heads ride out with the trails: a ring of dots that grows on the same curve the
   // trim uses, then sinks a little more as the lines bend, and crackles out.
@@ -127,7 +126,7 @@ function ring(rng: Rng, b: Burst, count: number, radius: number, color: Rgb, lif
   ]);
   const size = Math.round(b.weight * 1.7);
   const dots = sparks.map((spark) => ellipse(size, [Math.round(spark.dx), Math.round(spark.dy)]));
-  const heads = group([group([...dots, fill(lighten(color, 0.65))], { s: grow })], { p: sink, o: crackle });
+  const heads = group([...dots, fill(lighten(color, 0.65), crackle)], { p: sink, s: grow });
   return [heads, trails];
 }
 
@@ -159,7 +158,7 @@ function glitter(rng: Rng, b: Burst, life: number): Shape {
     { t: start, v: [0, b.radius * 0.15], curve: EASE_IN },
     { t: start + 40, v: [0, b.radius * 0.35] },
   ]);
-  return group([...dots, fill(GOLD_LIGHT)], { p: sink, o: flicker });
+  return group([...dots, fill(GOLD_LIGHT, flicker)], { p: sink });
 }
 
 /** The bright puff at the moment of the burst. */
@@ -173,7 +172,7 @@ function flash(b: Burst): Shape {
     { t: b.at + 1, v: 75, curve: EASE_OUT },
     { t: b.at + 10, v: 0 },
   ]);
-  return group([ellipse(size), fill(WHITE)], { o: fade });
+  return group([ellipse(size), fill(WHITE, fade)]);
 }
 
 export const TRAIL_FRAMES = seconds(0.8);

@@ -56,8 +56,8 @@ export function twinkler(rng: Rng, twinkles: readonly Twinkle[], size: number, c
     { t: first, v: 0, curve: LINEAR },
     { t: last, v: (turn * (last - first)) / 30 },
   ]);
-  const inner = group(sparkleBody(size, color), { s: animated(scale), r: spin });
-  return { shape: group([inner], { p: animated(place) }), from: first, to: last };
+  const shape = group(sparkleBody(size, color), { p: animated(place), s: animated(scale), r: spin });
+  return { shape, from: first, to: last };
 }
 
 export interface Rise {
@@ -86,23 +86,28 @@ export function risingSparkle(rng: Rng, r: Rise): Particle {
     { t: r.start, v: rng.range(0, 45), curve: LINEAR },
     { t: end, v: rng.range(90, 200) * rng.sign() },
   ]);
-  const inner = group(sparkleBody(r.size, r.color), { s: animated(pulses), r: spin });
-  return { shape: group([inner], { p: drift }), from: r.start, to: end };
+  const shape = group(sparkleBody(r.size, r.color), { p: drift, s: animated(pulses), r: spin });
+  return { shape, from: r.start, to: end };
 }
 
-/** A soft round light rising and fading; its fill is see-through, so together they stay a haze. */
+/**
+ * A soft round light rising and fading; its fill is see-through, so together they stay a haze.
+ * The fade is the fill's own: a see-through group would be drawn apart and blended in every
+ * frame, a see-through fill is just painted.
+ */
 export function glowOrb(r: Rise): Particle {
   const end = r.start + r.frames;
   const drift = animated([
     { t: r.start, v: r.from, curve: EASE_OUT },
     { t: end, v: r.to },
   ]);
+  const brightest = 22;
   const fade = animated([
     { t: r.start, v: 0, curve: EASE_OUT },
-    { t: r.start + r.frames * 0.3, v: 100, curve: SMOOTH },
+    { t: r.start + r.frames * 0.3, v: brightest, curve: SMOOTH },
     { t: end, v: 0 },
   ]);
-  const shape = group([ellipse(r.size), fill(r.color, 22)], { p: drift, o: fade });
+  const shape = group([ellipse(r.size), fill(r.color, fade)], { p: drift });
   return { shape, from: r.start, to: end };
 }
 

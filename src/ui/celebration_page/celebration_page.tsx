@@ -4,7 +4,7 @@ import type { RouteSpec } from '../../app/navigator';
 import { pageRoute } from '../../app/page_route';
 import { colors, curves } from '../../app/theme';
 import { AssetImage } from '../shared/asset_image';
-import { LottieView } from '../shared/lottie_view';
+import { LottieView, prepareLottie } from '../shared/lottie_view';
 import styles from './celebration_page.module.css';
 import { _CelebrationPageState, type CelebrationPageArgs, type WordStyle } from './celebration_page_state';
 import { overlayPath } from './celebration_table';
@@ -13,6 +13,8 @@ export function celebrationPageRoute(args: CelebrationPageArgs): RouteSpec {
   return pageRoute((context) => {
     const state = new _CelebrationPageState(args, context);
     state.renderOverlay = (name, onTap) => <CelebrationOverlay name={name} onTap={onTap} />;
+    state.prepareOverlay = (name) =>
+      prepareLottie(overlayPath(name), { isLooping: false, isStretched: true });
     return state;
   }, CelebrationPage);
 }

@@ -44,8 +44,14 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
   private hasLeft = false;
 
   private readonly audioHelper = AudioHelper.instance;
+  private readonly releasePrepared: Array<() => void> = [];
   /** Set by the view's route: how an overlay is drawn. */
   renderOverlay: (name: string, onTap: () => void) => ReactNode = () => null;
+  /**
+   * Set by the view's route: starts building an overlay's drawing before its time, and returns
+   * how to let it go.
+   */
+  prepareOverlay: (name: string) => () => void = () => () => undefined;
 
   /** The placeholder left beneath an ad shows only the background and does nothing. */
   get isPlaceholder(): boolean {
@@ -62,11 +68,17 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
     this.density = CELEBRATION_DENSITY[this.prize];
     this.timers.after(500, () => this.animateTexts());
     this.timers.after(5000, () => this.celebrate());
+    // A full-screen overlay takes longer to build than a frame lasts: it is built in small steps
+    // over the 5 s before it shows, so the frame that shows it only has to attach it.
+    const plan = CELEBRATIONS[this.prize];
+    for (const name of [plan.complementOverlay, plan.mainOverlay])
+      if (name) this.releasePrepared.push(this.prepareOverlay(name));
   }
 
   override dispose(): void {
     this.removeMain?.();
     this.removeComplement?.();
+    for (const release of this.releasePrepared) release();
     void this.audioHelper.celebrationPlayer.release();
   }
 

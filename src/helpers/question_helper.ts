@@ -5,6 +5,27 @@ import { initDb } from './database';
 
 const TABLE = 'QUESTIONS';
 
+/**
+ * Rows a list load reads and turns into questions at a time. A whole list (hundreds of rows) is
+ * more work than a frame on a slow phone; in slices, with a turn of the event loop between them,
+ * the menu and the match go on drawing and answering taps while it loads.
+ */
+export const ROWS_PER_SLICE = 100;
+/** The row's own number, read with each slice so the next one starts after it. */
+const ROW_NUMBER = 'ROW_NUMBER_OF_SLICE';
+
+/** Lets the event loop run (a frame, a tap) before going on, without the clamping of timers. */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Reads questions by difficulty and answer count, and writes back the answered ones. */
 export class QuestionHelper {
   private static _instance: QuestionHelper | null = null;
@@ -86,17 +107,28 @@ export class QuestionHelper {
     if (!Number.isSafeInteger(n) || n < 0)
       throw new RangeError(`answer count must be a whole number, got ${n}`);
     const db = await this.db;
-    const rows = await db.select(`SELECT * from ${TABLE}${condition}${n} AND flag != "-"`);
     // One row of the wrong type must not take the whole list with it.
     const questions: Question[] = [];
     let skipped = 0;
     let firstError = '';
-    for (const row of rows) {
-      try {
-        questions.push(Question.fromMap(row));
-      } catch (error) {
-        if (skipped++ === 0) firstError = `${String(error)} (ID ${String(row.ID)})`;
+    // Slices follow the row numbers, the order the index gives anyway; a row whose count changes
+    // between two slices is read at its new count or not at all, never twice.
+    let after = -1;
+    for (;;) {
+      const rows = await db.select(
+        `SELECT rowid AS ${ROW_NUMBER}, * from ${TABLE}${condition}${n} AND flag != "-" AND rowid > ? ORDER BY rowid LIMIT ${ROWS_PER_SLICE}`,
+        [after],
+      );
+      for (const row of rows) {
+        try {
+          questions.push(Question.fromMap(row));
+        } catch (error) {
+          if (skipped++ === 0) firstError = `${String(error)} (ID ${String(row.ID)})`;
+        }
       }
+      if (rows.length < ROWS_PER_SLICE) break;
+      after = Number(rows[rows.length - 1]![ROW_NUMBER]);
+      await yieldToEventLoop();
     }
     if (skipped > 0)
       platform().log.log(`[Questions] ${skipped} row(s) could not be read and were left out: ${firstError}`);

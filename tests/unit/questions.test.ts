@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initDb } from '../../src/helpers/database';
-import { QuestionHelper } from '../../src/helpers/question_helper';
+import { QuestionHelper, ROWS_PER_SLICE } from '../../src/helpers/question_helper';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
 import { Question } from '../../src/models/question';
 import { type FixtureQuestion, fixtureDatabase, installTestPlatform } from '../support/test_platform';
@@ -42,6 +42,13 @@ describe('QuestionHelper', () => {
     );
     await db.execute('UPDATE QUESTIONS SET ANSWERED_TIMES = 3');
     expect((await QuestionHelper.instance.getEasyQuestions(3)).map((q) => q.question)).toEqual(['Kept?']);
+  });
+
+  it('a list longer than a slice read comes back whole and in the order of the bank', async () => {
+    const count = ROWS_PER_SLICE * 2 + 7;
+    await installTestPlatform({ database: await fixtureDatabase(easy(count)) });
+    const questions = (await QuestionHelper.instance.getEasyQuestions(0)).map((q) => q.question);
+    expect(questions).toEqual(Array.from({ length: count }, (_, i) => `F${i}?`));
   });
 
   it('refuses an answer count that is not a whole number', async () => {
@@ -188,6 +195,25 @@ describe('question list loading', () => {
       expect(lists.listFor(difficulty)).toHaveLength(loaded);
     },
   );
+
+  it('a list read in several slices replaces the old one only once it is complete', async () => {
+    await installTestPlatform({ database: await fixtureDatabase(easy(ROWS_PER_SLICE * 2 + 1)) });
+    const lists = QuestionsListsHelper.instance;
+    const before = [new Question('old', 'Old?', 'a', 'b', 'c', 'd', 'A', 1, '+', 0, 'Esportes')];
+    lists.easyQuestionsList = before;
+    const db = await initDb();
+    const seenWhileReading: Question[][] = [];
+    const select = db.select.bind(db);
+    vi.spyOn(db, 'select').mockImplementation((sql, params) => {
+      seenWhileReading.push(lists.easyQuestionsList);
+      return select(sql, params);
+    });
+    const list = await lists.fillList(1, 6);
+    expect(seenWhileReading.length).toBeGreaterThan(1);
+    expect(seenWhileReading.every((seen) => seen === before)).toBe(true);
+    expect(list).toHaveLength(ROWS_PER_SLICE * 2 + 1);
+    expect(lists.easyQuestionsList).toBe(list);
+  });
 
   it('fills easy at once, medium at 30 s, hard at 60 s and hardest at 80 s', async () => {
     await installTestPlatform({

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { loadSqlJsForNode } from '../scripts/node_sql';
 import { readBankFolder } from '../scripts/questions/bank';
 import { buildDatabase } from '../scripts/questions/build';
@@ -141,21 +141,8 @@ async function startPreview(): Promise<() => void> {
   return () => server.kill();
 }
 
-async function match(parts?: readonly MatchFigure[]): Promise<void> {
-  const stop = await startPreview();
-  try {
-    const browserApp = await chromium.launch({
-      executablePath: findChrome() ?? undefined,
-      args: CHROME_ARGS,
-    });
-    await matchFigures(browserApp, `http://localhost:${PORT}/`, record, parts);
-    await browserApp.close();
-  } finally {
-    stop();
-  }
-}
-
-async function textFit(): Promise<void> {
+/** Serves the build and opens Chromium for one part of the figures; both are stopped after it. */
+async function inBrowser(part: (browser: Browser, baseUrl: string) => Promise<void>): Promise<void> {
   const stop = await startPreview();
   try {
     const browserApp = await chromium.launch({
@@ -163,7 +150,7 @@ async function textFit(): Promise<void> {
       args: CHROME_ARGS,
     });
     try {
-      await textFitFigures(browserApp, `http://localhost:${PORT}/`, record);
+      await part(browserApp, `http://localhost:${PORT}/`);
     } finally {
       await browserApp.close();
     }
@@ -172,22 +159,10 @@ async function textFit(): Promise<void> {
   }
 }
 
-async function firstScreen(): Promise<void> {
-  const stop = await startPreview();
-  try {
-    const browserApp = await chromium.launch({
-      executablePath: findChrome() ?? undefined,
-      args: CHROME_ARGS,
-    });
-    try {
-      await firstScreenFigures(browserApp, `http://localhost:${PORT}/`, record);
-    } finally {
-      await browserApp.close();
-    }
-  } finally {
-    stop();
-  }
-}
+const match = (parts?: readonly MatchFigure[]) =>
+  inBrowser((browser, url) => matchFigures(browser, url, record, parts));
+const textFit = () => inBrowser((browser, url) => textFitFigures(browser, url, record));
+const firstScreen = () => inBrowser((browser, url) => firstScreenFigures(browser, url, record));
 
 async function browser(): Promise<void> {
   const stop = await startPreview();

@@ -1,3 +1,4 @@
+import { QUESTION_COLUMNS } from '../models/question';
 import { onPlatformReset, platform } from '../platform';
 import type { SqlConnection, SqlDatabase } from '../platform/ports';
 import { openDurableDatabase } from '../platform/sql/durable_database';
@@ -45,19 +46,7 @@ export function initDb(): Promise<SqlDatabase> {
 
 /** The tables and columns the game reads and writes; a copy without them is not the game's. */
 const GAME_TABLES: Readonly<Record<string, readonly string[]>> = {
-  QUESTIONS: [
-    'ID',
-    'QUESTION',
-    'ALT_A',
-    'ALT_B',
-    'ALT_C',
-    'ALT_D',
-    'ANSWER',
-    'DIFFICULTY',
-    'FLAG',
-    'ANSWERED_TIMES',
-    'THEME',
-  ],
+  QUESTIONS: QUESTION_COLUMNS,
   USER: ['ID', 'NAME', 'BALANCE'],
   USER_PREFERENCES: ['MUSIC', 'FX'],
 };

@@ -1,5 +1,20 @@
 import type { SqlRow, SqlValue } from '../platform/ports';
 
+/** The columns of the QUESTIONS table, in the order a row is read. */
+export const QUESTION_COLUMNS = [
+  'ID',
+  'QUESTION',
+  'ALT_A',
+  'ALT_B',
+  'ALT_C',
+  'ALT_D',
+  'ANSWER',
+  'DIFFICULTY',
+  'FLAG',
+  'ANSWERED_TIMES',
+  'THEME',
+] as const;
+
 /** One row of the QUESTIONS table. */
 export class Question {
   constructor(

@@ -1,3 +1,4 @@
+import { matchScreens } from '../../app/match_screens';
 import { ScreenState } from '../../app/screen_state';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
@@ -45,10 +46,10 @@ export class _GameModesPageState extends ScreenState {
       this.isStarting = false;
       return;
     }
-    let gamePageRoute: typeof import('../game_page/game_page').gamePageRoute;
+    let gamePageRoute: Awaited<ReturnType<typeof matchScreens.load>>['gamePageRoute'];
     try {
       // Loaded at idle or by "JOGAR" already, unless the tap came first.
-      ({ gamePageRoute } = await import('../game_page/game_page'));
+      ({ gamePageRoute } = await matchScreens.load());
     } catch (error) {
       platform().log.log(`[Screens] the match could not be loaded: ${String(error)}`);
       this.isStarting = false;

@@ -1,3 +1,4 @@
+import { matchScreens } from '../../app/match_screens';
 import { messages } from '../../app/messages';
 import { ScreenState } from '../../app/screen_state';
 import { appConfig } from '../../config';
@@ -71,15 +72,15 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     if (this.isLeaving) return;
     this.isLeaving = true;
     // The match's code is loaded at idle; a tap that comes first brings it in now.
-    const matchScreens = import('../game_page/game_page');
+    const screens = matchScreens.load();
     if (this.isGameModesOn) {
-      matchScreens.catch(() => undefined);
+      screens.catch(() => undefined);
       this.analyticsHelper.logInitiateGameStart();
       void this.navigator.pushReplacement(gameModesPageRoute());
       return;
     }
     // The menu stays until the match can open (at once when its code is in).
-    matchScreens.then(
+    screens.then(
       ({ gamePageRoute }) => {
         if (!this.mounted) return;
         this.analyticsHelper.logGameStart();

@@ -58,7 +58,7 @@ async function newPage(browser: Browser, baseUrl: string, ads: object): Promise<
   await context.addInitScript(PAGE_NAME_HELPER);
   await context.addInitScript((settings) => {
     localStorage.setItem('quorvane:test-hooks', '1');
-    localStorage.setItem('quorvane:local-ads', settings);
+    localStorage.setItem('CapacitorStorage.quorvane:local-ads', settings);
     // The attached inspector copies every console message (a phone's release build logs nothing);
     // the game's debug lines stay out of the figures.
     console.log = () => undefined;
@@ -310,7 +310,7 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
   await context.addInitScript(PAGE_NAME_HELPER);
   await context.addInitScript(() => {
     localStorage.setItem('quorvane:test-hooks', '1');
-    localStorage.setItem('quorvane:local-ads', JSON.stringify({ loadDelayMs: 50 }));
+    localStorage.setItem('CapacitorStorage.quorvane:local-ads', JSON.stringify({ loadDelayMs: 50 }));
     // The attached inspector keeps every console message; a phone keeps none. The game's debug
     // lines stay out of the measure.
     console.log = () => undefined;

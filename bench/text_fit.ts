@@ -78,7 +78,7 @@ export async function textFitFigures(browser: Browser, baseUrl: string, record: 
     await context.addInitScript(PAGE_NAME_HELPER);
     await context.addInitScript(() => {
       localStorage.setItem('quorvane:test-hooks', '1');
-      localStorage.setItem('quorvane:local-ads', JSON.stringify({ fill: false }));
+      localStorage.setItem('CapacitorStorage.quorvane:local-ads', JSON.stringify({ fill: false }));
       // The attached inspector keeps every console message; a phone keeps none.
       console.log = () => undefined;
     });

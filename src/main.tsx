@@ -11,16 +11,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app_shell';
 import { matchScreens } from './app/match_screens';
-import { Navigator } from './app/navigator';
 import { keepOfflineCopy } from './app/offline';
-import { routes } from './app/routes';
+import { createNavigator } from './app/routes';
 import { startUp } from './app/start_up';
 import { holdTheSave } from './app/tab_gate';
 import { PRELOADED_SOUND_PATHS } from './helpers/sound_catalogue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { LocalAds } from './platform/local/local_ads';
-import { homePageRoute } from './ui/home_page/home_page';
 import { preloadLottie } from './ui/shared/lottie_view';
 
 /** The bundled faces, loaded before the first frame so no text is drawn in a fallback font. */
@@ -43,19 +40,19 @@ async function main(): Promise<void> {
   // Nothing is read or written before this tab holds the save.
   await holdTheSave(platform().saveOwner, root);
   await Promise.all([startUp(), loadFonts()]);
-  const navigator = new Navigator(routes);
+  const navigator = createNavigator();
   // Tests reach the screen on top (the match) through its state.
   testHooks?.exposeToTests({ topScreenState: () => navigator.topPage?.screen.state ?? null });
   const { back, ads } = platform();
   back.onBack(() => {
     // A full-screen ad covers the game: the back action waits for it to be closed.
-    if (ads instanceof LocalAds && ads.current) return;
+    if (ads.isAdOnScreen) return;
     if (!navigator.maybePop()) back.exitApp();
   });
-  void navigator.push(homePageRoute(true));
+  void navigator.push(navigator.screen('home', { isAppLaunch: true }));
   createRoot(root).render(
     <StrictMode>
-      <AppShell navigator={navigator} localAds={ads instanceof LocalAds ? ads : undefined} />
+      <AppShell navigator={navigator} appDrawnAds={ads.appDrawnAds} />
     </StrictMode>,
   );
   // The match's code and the answer pop-up's animation are ready before the first tap asks for them.

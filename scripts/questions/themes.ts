@@ -16,4 +16,9 @@ export const THEMES: Readonly<Record<string, string>> = {
   culinaria: 'Culinária',
   'religiao-mitologia': 'Religião e mitologia',
   curiosidades: 'Curiosidades',
+  'musica-brasileira': 'Música popular brasileira',
+  'novelas-tv-brasileira': 'Novelas e TV brasileira',
+  'natureza-brasil': 'Natureza do Brasil',
+  'economia-cotidiano': 'Economia e cotidiano',
+  astronomia: 'Astronomia e espaço',
 };

@@ -1,11 +1,11 @@
 import { memo, type ReactNode, useSyncExternalStore } from 'react';
-import type { LocalAds } from '../platform/local/local_ads';
+import type { AppDrawnAds } from '../platform/ports';
+import { messages } from '../screen_kit/messages';
+import { MetricsContext } from '../screen_kit/metrics_context';
+import type { Navigator, RouteEntry } from '../screen_kit/navigator';
+import { computeMetrics, type ScreenMetrics } from '../screen_kit/screen_metrics';
 import styles from './app_shell.module.css';
 import { LocalAdLayer } from './local_ad_layer';
-import { messages } from './messages';
-import { MetricsContext } from './metrics_context';
-import type { Navigator, RouteEntry } from './navigator';
-import { computeMetrics, type ScreenMetrics } from './screen_metrics';
 
 let lastMetrics: ScreenMetrics | null = null;
 
@@ -20,8 +20,14 @@ function subscribeResize(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-/** `localAds`: the local ad network, whose ads are drawn over everything in the frame. */
-export function AppShell({ navigator, localAds }: { navigator: Navigator; localAds?: LocalAds }): ReactNode {
+/** `appDrawnAds`: full-screen ads the app draws itself, over everything in the frame. */
+export function AppShell({
+  navigator,
+  appDrawnAds,
+}: {
+  navigator: Navigator;
+  appDrawnAds: AppDrawnAds | null;
+}): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const metrics = useSyncExternalStore(subscribeResize, readMetrics);
   const stack = navigator.stack;
@@ -43,7 +49,7 @@ export function AppShell({ navigator, localAds }: { navigator: Navigator; localA
             ) : null,
           )}
           <MessageLayer />
-          {localAds && <LocalAdLayer ads={localAds} />}
+          {appDrawnAds && <LocalAdLayer ads={appDrawnAds} />}
         </div>
       </MetricsContext.Provider>
     </div>

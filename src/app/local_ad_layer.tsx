@@ -1,14 +1,14 @@
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
-import type { LocalAdOnScreen, LocalAds } from '../platform/local/local_ads';
+import type { AppDrawnAd, AppDrawnAds } from '../platform/ports';
+import { useMetrics } from '../screen_kit/metrics_context';
 import styles from './local_ad_layer.module.css';
-import { useMetrics } from './metrics_context';
 
 // The local ad network's ads, drawn over everything in the frame while one is on screen. The
 // adapter owns the countdown; this view only draws it and forwards the close tap.
 
 const KIND_LABEL = { interstitial: 'Intervalo', rewarded: 'Vídeo premiado' } as const;
 
-export function LocalAdLayer({ ads }: { ads: LocalAds }): ReactNode {
+export function LocalAdLayer({ ads }: { ads: AppDrawnAds }): ReactNode {
   useSyncExternalStore(ads.subscribe, ads.getVersion);
   const { W, H, tall } = useMetrics();
   const ad = ads.current;
@@ -63,17 +63,7 @@ export function LocalAdLayer({ ads }: { ads: LocalAds }): ReactNode {
   );
 }
 
-function Countdown({
-  ad,
-  seconds,
-  ring,
-  W,
-}: {
-  ad: LocalAdOnScreen;
-  seconds: number;
-  ring: number;
-  W: number;
-}) {
+function Countdown({ ad, seconds, ring, W }: { ad: AppDrawnAd; seconds: number; ring: number; W: number }) {
   if (ad.isRewardEarned)
     return (
       <div className={styles.countdown}>
@@ -107,7 +97,7 @@ function Countdown({
 }
 
 /** Moves, between two ticks of the countdown, from where the video is to where it will be. */
-function ProgressBar({ ad }: { ad: LocalAdOnScreen }) {
+function ProgressBar({ ad }: { ad: AppDrawnAd }) {
   const duration = ad.durationMs || 1;
   const from = 1 - ad.remainingMs / duration;
   const to = 1 - Math.max(0, ad.remainingMs - ad.nextStepMs) / duration;

@@ -1,8 +1,8 @@
-import { LazyScreens } from './page_route';
+import { LazyScreens } from '../screen_kit/page_route';
 
 /**
  * The match and the screens it opens (celebration, ladder, second chance, game over) with their
  * pop-ups: loaded at idle once the menu is up, and kept out of the menu's first bundle. Every
  * way into a match (the named route, "JOGAR", the game modes' cards) loads them through here.
  */
-export const matchScreens = new LazyScreens(() => import('../ui/game_page/game_page'));
+export const matchScreens = new LazyScreens(() => import('./match_screen_routes'));

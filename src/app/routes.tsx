@@ -1,11 +1,29 @@
+import { Navigator, type RouteTable, type ScreenBindings } from '../screen_kit/navigator';
+import { gameModesPageRoute } from '../ui/game_modes_page/game_modes_page';
 import { homePageRoute } from '../ui/home_page/home_page';
 import { matchScreens } from './match_screens';
-import type { RouteTable } from './navigator';
+
+// The one place where a screen's name meets its view and state. The menu screens are in the first
+// bundle; the match's screens come with their chunk.
+export const screens: ScreenBindings = {
+  home: { route: ({ isAppLaunch }) => homePageRoute(isAppLaunch) },
+  gameModes: { route: () => gameModesPageRoute() },
+  game: matchScreens.bind((chunk) => chunk.gamePageRoute),
+  progress: matchScreens.bind((chunk) => chunk.progressPageRoute),
+  celebration: matchScreens.bind((chunk) => chunk.celebrationPageRoute),
+  opportunity: matchScreens.bind((chunk) => chunk.opportunityPageRoute),
+  gameOver: matchScreens.bind((chunk) => chunk.gameOverPageRoute),
+};
 
 // Routes that can be opened by name. "/game" is a match without countdown. The ranking screen
 // comes with the player's account; until then its name leads to the menu.
 export const routes: RouteTable = {
-  '/home': () => homePageRoute(false),
-  '/game': () => matchScreens.route((screens) => screens.gamePageRoute({ isTimerOn: false })),
-  '/ranking': () => homePageRoute(false),
+  '/home': () => screens.home.route({ isAppLaunch: false }),
+  '/game': () => screens.game.route({ isTimerOn: false }),
+  '/ranking': () => screens.home.route({ isAppLaunch: false }),
 };
+
+/** The game's navigator, with every screen and named route bound. */
+export function createNavigator(): Navigator {
+  return new Navigator(screens, routes);
+}

@@ -4,7 +4,6 @@ import { QuestionHelper } from '../helpers/question_helper';
 import { QuestionsListsHelper } from '../helpers/questions_lists_helper';
 import { UserHelper } from '../helpers/user_helper';
 import { platform } from '../platform';
-import { ConsoleLog, LocalAds } from '../platform/local/local_services';
 
 // Browser tests drive the services of a running build through this handle. It is installed only
 // when the page's storage carries the flag the tests set, never for a player.
@@ -25,9 +24,9 @@ export function installTestHooks(): void {
       questionsLists: () => QuestionsListsHelper.instance,
       audioHelper: () => AudioHelper.instance,
       preferences: () => platform().preferences,
-      logLines: () => (log instanceof ConsoleLog ? [...log.lines] : []),
-      // The local ad network itself (null on another network): configure, finishCurrent, closeCurrent.
-      localAds: ads instanceof LocalAds ? ads : null,
+      logLines: () => [...log.lines],
+      // The ads the app draws (null where the SDK draws its own): configure, finishCurrent, closeCurrent.
+      localAds: ads.appDrawnAds,
     },
   });
 }

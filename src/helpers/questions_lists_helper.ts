@@ -1,7 +1,7 @@
+import { Timers } from '../base/timers';
 import { isSameQuestion, type Question } from '../models/question';
 import { onPlatformReset, platform } from '../platform';
 import { QuestionHelper } from './question_helper';
-import { Timers } from './timers';
 
 export type QuestionDifficulty = 1 | 2 | 3 | 4;
 

@@ -16,6 +16,7 @@ import { SystemUrlLauncher } from './device/url_launcher';
 import { DeviceVibration } from './device/vibration';
 import { WebAudioOutput } from './device/web_audio_output';
 import type { Platform } from './index';
+import { LocalAdsSettingsStore } from './local/local_ads_settings';
 import { LocalAnalytics } from './local/local_analytics';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { ConsoleLog, LocalAds, LocalCloud, LocalNotifications } from './local/local_services';
@@ -56,17 +57,18 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   const log = new ConsoleLog();
   const assets = new FetchAssetSource();
   const audio = new WebAudioOutput(assets, log);
+  const keyValue = new CapacitorKeyValueBackend();
   whenIdle(() => audio.prepare());
   if (preloadedSounds.length > 0) audio.preloadAfterFirstInteraction(preloadedSounds);
   return {
     files: isNative ? new CapacitorFileStore() : new IndexedDbFileStore(),
     saveOwner: isNative ? new SoleSaveOwner() : new WebSaveOwner(),
     assets,
-    preferences: new SnapshotPreferenceStore(new CapacitorKeyValueBackend()),
+    preferences: new SnapshotPreferenceStore(keyValue),
     sqlEngine: loadSqlEngine,
     remoteConfig: new LocalRemoteConfig(assets),
     cloud: new LocalCloud(log),
-    ads: new LocalAds(log),
+    ads: new LocalAds(log, {}, new LocalAdsSettingsStore(keyValue, log)),
     audio,
     vibration: new DeviceVibration(),
     analytics: new LocalAnalytics(log),

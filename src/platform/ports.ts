@@ -58,6 +58,8 @@ export class AssetMissingError extends Error {
 /** Raw persistent key/value strings; the preference store keeps typed values on top of it. */
 export interface KeyValueBackend {
   entries(): Promise<Array<[string, string]>>;
+  /** One key's value; null when it is not set. */
+  get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -165,7 +167,43 @@ export interface AdLoadCallback<Ad> {
 }
 
 /** The ad network: its SDK start and the loads. Every callback arrives on the event loop. */
+/** A full-screen ad drawn by the app, as it stands now. A new object after every change. */
+export interface AppDrawnAd {
+  /** Different for every show, so a view can restart its animations. */
+  readonly showId: number;
+  readonly format: 'interstitial' | 'rewarded';
+  readonly adUnitId: string;
+  readonly durationMs: number;
+  readonly remainingMs: number;
+  /** Time until `remainingMs` changes next (0 at the end). */
+  readonly nextStepMs: number;
+  /** Interstitials: the countdown has ended. Rewarded ads: always. */
+  readonly canClose: boolean;
+  /** Rewarded ads only: watched to the end, the reward callback has run. */
+  readonly isRewardEarned: boolean;
+}
+
+/**
+ * Full-screen ads that the app draws itself (the embedded network's test ads): the shell draws
+ * the one on screen and passes on the viewer's close; the browser tests use the same controls.
+ */
+export interface AppDrawnAds {
+  readonly current: AppDrawnAd | null;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  /** Closes the ad on screen as its close button does. */
+  closeCurrent(): boolean;
+  /** Runs the ad on screen to the end of its countdown (a rewarded ad grants its reward). */
+  finishCurrent(): boolean;
+  /** Changes how the network answers from now on (fill, failures, delays). */
+  configure(patch: Record<string, unknown>): void;
+}
+
 export interface AdsPort {
+  /** True while a full-screen ad covers the game: the back action waits for it to close. */
+  readonly isAdOnScreen: boolean;
+  /** The ads the app must draw itself, or null where the ads SDK draws its own. */
+  readonly appDrawnAds: AppDrawnAds | null;
   initialize(): Promise<void>;
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void;
   loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void;
@@ -232,6 +270,8 @@ export interface AppInfoPort {
 /** Debug console lines: a label and a value, read by nobody but a developer. */
 export interface LogPort {
   log(line: string): void;
+  /** The newest lines of this run, oldest first (cut short), for a developer's glance. */
+  readonly lines: readonly string[];
 }
 
 // Sound. One output with named players; a player plays one clip at a time, once to its end.

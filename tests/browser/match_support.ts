@@ -20,7 +20,7 @@ export interface LocalAdsSettings extends LocalAdsBehaviour {
 /** Settings of the local ad network, in place before the app starts. */
 export async function setLocalAds(page: Page, settings: LocalAdsSettings): Promise<void> {
   await page.addInitScript(
-    (value) => localStorage.setItem('quorvane:local-ads', value),
+    (value) => localStorage.setItem('CapacitorStorage.quorvane:local-ads', value),
     JSON.stringify(settings),
   );
 }

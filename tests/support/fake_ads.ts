@@ -28,6 +28,9 @@ export class FakeAds implements AdsPort {
   outcome: Record<AdFormat, LoadOutcome> = { interstitial: 'fill', rewarded: 'fill' };
   /** When set, the next shows fail instead of showing. */
   failShows = false;
+  /** The tests drive the back action through the navigator; no ad covers it here. */
+  readonly isAdOnScreen = false;
+  readonly appDrawnAds = null;
 
   async initialize(): Promise<void> {}
 

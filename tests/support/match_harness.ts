@@ -1,13 +1,15 @@
 import { vi } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
-import { routes } from '../../src/app/routes';
+import { matchScreens } from '../../src/app/match_screens';
+import { createNavigator } from '../../src/app/routes';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import { LETTERS, type Letter } from '../../src/game/helps';
 import { AudioHelper } from '../../src/helpers/audio_helper';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
+import type { Navigator } from '../../src/screen_kit/navigator';
+import type { GamePageArgs } from '../../src/screen_kit/screens';
 import { gamePageRoute } from '../../src/ui/game_page/game_page';
-import type { _GamePageState, GamePageArgs } from '../../src/ui/game_page/game_page_state';
+import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { FakeAds } from './fake_ads';
 import {
   type FixtureQuestion,
@@ -54,6 +56,12 @@ export function screenName(entry: Navigator['stack'][number]): string {
   return entry.screen.state?.constructor.name.replace(/^_|State$/g, '') ?? 'page';
 }
 
+/** The game's own navigator, every screen bound, with the match's code already in. */
+export async function gameNavigator(): Promise<Navigator> {
+  await matchScreens.load();
+  return createNavigator();
+}
+
 export async function startMatch(
   args: GamePageArgs,
   options: {
@@ -75,7 +83,7 @@ export async function startMatch(
   await options.beforeStart?.();
   for (const d of [1, 2, 3, 4] as const) await QuestionsListsHelper.instance.fillList(d, 6);
   await AudioHelper.instance.initSharedPreferences();
-  const navigator = new Navigator(routes);
+  const navigator = await gameNavigator();
   void navigator.push(gamePageRoute(args));
   const state = navigator.top!.screen.state as _GamePageState;
   await settle();

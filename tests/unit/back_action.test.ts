@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../src/app/navigator';
-import type { ScreenState } from '../../src/app/screen_state';
 import { UserHelper } from '../../src/helpers/user_helper';
+import type { Navigator } from '../../src/screen_kit/navigator';
+import type { ScreenState } from '../../src/screen_kit/screen_state';
 import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { answer, type Match, screenName, standAt, startMatch, wait } from '../support/match_harness';
@@ -212,7 +212,8 @@ function celebrationOnTop(m: Match): _CelebrationPageState {
 function watchStates(navigator: Navigator): Set<ScreenState<unknown>> {
   const seen = new Set<ScreenState<unknown>>();
   const record = () => {
-    for (const entry of navigator.stack) if (entry.screen.state) seen.add(entry.screen.state);
+    for (const entry of navigator.stack)
+      if (entry.screen.state) seen.add(entry.screen.state as ScreenState<unknown>);
   };
   record();
   navigator.subscribe(record);

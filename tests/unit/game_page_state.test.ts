@@ -5,6 +5,7 @@ import { initDb } from '../../src/helpers/database';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
 import { Question } from '../../src/models/question';
+import type { ScreenState } from '../../src/screen_kit/screen_state';
 import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
 import type { _OpportunityPageState } from '../../src/ui/opportunity_page/opportunity_page_state';
 import {
@@ -387,7 +388,7 @@ describe('a match', () => {
     const ladder = navigator.stack.find(
       (e) =>
         e.screen.state?.constructor.name === '_ProgressPageState' &&
-        (e.screen.state.args as { isViewOnly: boolean }).isViewOnly,
+        ((e.screen.state as ScreenState<unknown>).args as { isViewOnly: boolean }).isViewOnly,
     )!;
     navigator.removeRoute(ladder);
     await settle();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import { initDb } from '../../src/helpers/database';
@@ -8,6 +7,7 @@ import { UserHelper } from '../../src/helpers/user_helper';
 import { _GameModesPageState } from '../../src/ui/game_modes_page/game_modes_page_state';
 import { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { _HomePageState } from '../../src/ui/home_page/home_page_state';
+import { gameNavigator } from '../support/match_harness';
 import { fixtureDatabase, installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 const settle = async () => {
@@ -15,7 +15,7 @@ const settle = async () => {
 };
 
 async function openHome(isAppLaunch: boolean) {
-  const navigator = new Navigator();
+  const navigator = await gameNavigator();
   let state: _HomePageState | null = null;
   void navigator.push({
     build: (context) => {

@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../src/app/navigator';
-import { routes } from '../../src/app/routes';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import {
@@ -22,6 +20,7 @@ import { gamePageRoute } from '../../src/ui/game_page/game_page';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { _launchURL, HouseBannerAd } from '../../src/ui/game_page/house_banner_ad';
 import { FakeAds } from '../support/fake_ads';
+import { gameNavigator } from '../support/match_harness';
 import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
 
 function campaigns(...names: string[]): HouseBannerAds {
@@ -176,7 +175,7 @@ describe('the banner on the match screen', () => {
     await AudioHelper.instance.initSharedPreferences();
     const shown: Array<{ imageSource: string; url: string } | null> = [];
     for (let i = 0; i < count; i++) {
-      const navigator = new Navigator(routes);
+      const navigator = await gameNavigator();
       void navigator.push(gamePageRoute({ isTimerOn: false, timeToAnswer: 0 }));
       await settle();
       shown.push((navigator.top!.screen.state as _GamePageState)._showHouseBannerAd());

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LocalAdFormat, LocalAds } from '../../src/platform/local/local_ads';
 import {
-  LOCAL_ADS_STORAGE_KEY,
-  type LocalAdFormat,
-  LocalAds,
+  LOCAL_ADS_SETTINGS_KEY,
   type LocalAdsSettings,
   type LocalAdsSettingsPatch,
-} from '../../src/platform/local/local_ads';
+  LocalAdsSettingsStore,
+} from '../../src/platform/local/local_ads_settings';
 import { ConsoleLog } from '../../src/platform/local/local_services';
+import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
 import type { AdError, InterstitialAd, RewardedAd } from '../../src/platform/ports';
 
 type LoadResult = { loaded: InterstitialAd | RewardedAd } | { error: AdError };
@@ -269,25 +270,30 @@ describe('the local ad network', () => {
   });
 
   describe('settings', () => {
-    function stubStorage(initial: Record<string, string>) {
-      const items = new Map(Object.entries(initial));
-      vi.stubGlobal('localStorage', {
-        getItem: (key: string) => items.get(key) ?? null,
-        setItem: (key: string, value: string) => void items.set(key, value),
-      });
-      return items;
+    /** The device's key-value store holding `initial`, and the settings store over it. */
+    function storage(initial: Record<string, string>) {
+      const backend = new MemoryKeyValueBackend();
+      for (const [key, value] of Object.entries(initial)) backend.values.set(key, value);
+      return { items: backend.values, store: new LocalAdsSettingsStore(backend, log) };
     }
 
-    it('start from the stored JSON over the defaults, keeping only well-typed known keys', () => {
-      stubStorage({
-        [LOCAL_ADS_STORAGE_KEY]: JSON.stringify({
+    /** A network started over `store`, once its kept settings are read. */
+    async function started(store: LocalAdsSettingsStore | null = null): Promise<LocalAds> {
+      const ads = new LocalAds(log, {}, store);
+      await ads.settingsRead;
+      return ads;
+    }
+
+    it('start from the stored JSON over the defaults, keeping only well-typed known keys', async () => {
+      const { store } = storage({
+        [LOCAL_ADS_SETTINGS_KEY]: JSON.stringify({
           fill: false,
           loadDelayMs: 50,
           rewardedDurationMs: 'long',
           interstitial: { fill: true, failToShow: 'yes' },
         }),
       });
-      const { settings } = new LocalAds(log);
+      const { settings } = await started(store);
       expect(settings).toEqual({
         fill: false,
         failToLoad: false,
@@ -382,16 +388,15 @@ describe('the local ad network', () => {
       expect(ads.current?.canClose).toBe(true);
     });
 
-    it('ignore stored text that is not JSON, with a console line', () => {
-      stubStorage({ [LOCAL_ADS_STORAGE_KEY]: '{fill: false' });
-      const ads = new LocalAds(log);
+    it('ignore stored text that is not JSON, with a console line', async () => {
+      const ads = await started(storage({ [LOCAL_ADS_SETTINGS_KEY]: '{fill: false' }).store);
       expect(ads.settings.fill).toBe(true);
       expect(log.lines).toContain('[Ads] quorvane:local-ads is not valid JSON; using the default settings');
     });
 
-    it('change at run time through configure, apply to the next loads and are stored for the next start', () => {
-      const items = stubStorage({});
-      const ads = new LocalAds(log);
+    it('change at run time through configure, apply to the next loads and are stored for the next start', async () => {
+      const { items, store } = storage({});
+      const ads = await started(store);
       ads.configure({ fill: false, rewarded: { fill: true, loadDelayMs: 10 } });
       const interstitial = requestAd(ads, 'interstitial');
       const rewarded = requestAd(ads, 'rewarded');
@@ -400,11 +405,22 @@ describe('the local ad network', () => {
       expect(interstitial).toEqual([]);
       vi.advanceTimersByTime(290);
       expect(interstitial).toEqual([{ error: { code: 3, message: 'No fill.' } }]);
-      expect(new LocalAds(log).settings).toEqual(ads.settings);
+      expect((await started(store)).settings).toEqual(ads.settings);
 
       ads.configure({ rewarded: null });
+      await Promise.resolve();
       expect(ads.settings.rewarded).toBeUndefined();
-      expect(JSON.parse(items.get(LOCAL_ADS_STORAGE_KEY)!)).toEqual(ads.settings);
+      expect(JSON.parse(items.get(LOCAL_ADS_SETTINGS_KEY)!)).toEqual(ads.settings);
+    });
+
+    it('answer a load asked for before the kept settings are read with those settings', async () => {
+      const { store } = storage({
+        [LOCAL_ADS_SETTINGS_KEY]: JSON.stringify({ fill: false, loadDelayMs: 10 }),
+      });
+      const ads = new LocalAds(log, {}, store);
+      const interstitial = requestAd(ads, 'interstitial');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(interstitial).toEqual([{ error: { code: 3, message: 'No fill.' } }]);
     });
 
     it('work without any storage, as in Node', () => {

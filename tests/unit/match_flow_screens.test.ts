@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteSpec } from '../../src/app/navigator';
-import { pageRoute } from '../../src/app/page_route';
-import { routes } from '../../src/app/routes';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
+import { matchSettingsFor } from '../../src/game/game_modes';
 import { AnalyticsHelper } from '../../src/helpers/analytics_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
+import type { Navigator, RouteSpec } from '../../src/screen_kit/navigator';
+import { pageRoute } from '../../src/screen_kit/page_route';
+import type { ScreenState } from '../../src/screen_kit/screen_state';
 import { celebrationPageRoute } from '../../src/ui/celebration_page/celebration_page';
 import { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
 import { gameModesPageRoute } from '../../src/ui/game_modes_page/game_modes_page';
 import type { _GameModesPageState } from '../../src/ui/game_modes_page/game_modes_page_state';
 import { gameOverPageRoute } from '../../src/ui/game_over_page/game_over_page';
 import type { _GameOverPageState } from '../../src/ui/game_over_page/game_over_page_state';
-import { matchSettingsFor } from '../../src/ui/game_over_page/game_over_table';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { opportunityPageRoute } from '../../src/ui/opportunity_page/opportunity_page';
 import type { _OpportunityPageState } from '../../src/ui/opportunity_page/opportunity_page_state';
 import { progressPageRoute } from '../../src/ui/progress_page/progress_page';
 import type { _ProgressPageState } from '../../src/ui/progress_page/progress_page_state';
 import { FakeAds } from '../support/fake_ads';
+import { gameNavigator } from '../support/match_harness';
 import { fixtureDatabase, installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 const settle = async () => {
@@ -49,7 +50,7 @@ beforeEach(async () => {
   p.ads = new FakeAds();
   await CustomRemoteConfig.instance.initialize(buildRemoteConfigDefaults());
   await p.preferences.init();
-  navigator = new Navigator(routes);
+  navigator = await gameNavigator();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -239,7 +240,7 @@ describe('the opportunity screen', () => {
       );
       await state.onFinish();
       expect(names()).toEqual(stack);
-      expect(navigator.top!.screen.state!.args).toEqual(args);
+      expect((navigator.top!.screen.state as ScreenState<unknown>).args).toEqual(args);
     },
   );
 });

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteSpec } from '../../src/app/navigator';
-import { ScreenState } from '../../src/app/screen_state';
+import { Navigator, type RouteSpec } from '../../src/screen_kit/navigator';
+import { ScreenState } from '../../src/screen_kit/screen_state';
 
 class Probe extends ScreenState<string> {
   fired: string[] = [];
   allowPop = true;
   disposed = false;
+
+  // A bare page for the navigator alone: no device behind it whose bars could hide.
+  protected override get hidesSystemBars(): boolean {
+    return false;
+  }
 
   override initState(): void {
     this.timers.after(1000, () => this.fired.push('after'));
@@ -62,7 +67,7 @@ describe('the navigator', () => {
 
   it('named routes build fresh screens', () => {
     let built = 0;
-    const nav = new Navigator({ '/home': () => ({ build: () => ({ render: () => built++ }) }) });
+    const nav = new Navigator(null, { '/home': () => ({ build: () => ({ render: () => built++ }) }) });
     void nav.pushNamed('/home');
     void nav.pushNamedAndRemoveUntil('/home', () => false);
     expect(names(nav)).toEqual(['/home']);

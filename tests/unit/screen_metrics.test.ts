@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeMetrics } from '../../src/app/screen_metrics';
+import { computeMetrics } from '../../src/screen_kit/screen_metrics';
 
 describe('the app frame', () => {
   it.each([

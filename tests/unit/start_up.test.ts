@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { licenseRegistry } from '../../src/app/licenses';
-import { Navigator, type RouteSpec } from '../../src/app/navigator';
-import { LazyScreens } from '../../src/app/page_route';
-import { ScreenState } from '../../src/app/screen_state';
 import { startUp } from '../../src/app/start_up';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
+import { Navigator, type RouteSpec } from '../../src/screen_kit/navigator';
+import { LazyScreens } from '../../src/screen_kit/page_route';
+import { ScreenState } from '../../src/screen_kit/screen_state';
 import { installTestPlatform } from '../support/test_platform';
 
 const settle = async () => {
@@ -27,6 +27,8 @@ describe('start-up', () => {
     };
     const ads = p.ads;
     p.ads = {
+      isAdOnScreen: false,
+      appDrawnAds: null,
       loadInterstitial: ads.loadInterstitial.bind(ads),
       loadRewarded: ads.loadRewarded.bind(ads),
       initialize: () => {

@@ -22,6 +22,10 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
     return entries;
   }
 
+  async get(key: string): Promise<string | null> {
+    return (await this.store.get({ key })).value;
+  }
+
   async set(key: string, value: string): Promise<void> {
     await this.store.set({ key, value });
   }

@@ -1,13 +1,28 @@
+import { ChangeNotifier } from '../../base/change_notifier';
+import { type TimerHandle, Timers } from '../../base/timers';
 import type {
   AdError,
   AdLoadCallback,
   AdsPort,
+  AppDrawnAd,
+  AppDrawnAds,
   FullScreenContentCallback,
   InterstitialAd,
   LogPort,
   RewardedAd,
   RewardItem,
 } from '../ports';
+
+import {
+  DEFAULT_LOCAL_ADS_SETTINGS,
+  type LocalAdBehaviour,
+  type LocalAdsSettings,
+  type LocalAdsSettingsPatch,
+  type LocalAdsSettingsStore,
+  mergeLocalAdsPatches,
+  mergeLocalAdsSettings,
+  sanitizeLocalAdsPatch,
+} from './local_ads_settings';
 
 // The embedded ad network: test ads drawn by the app itself, behaving as the mobile ads SDK does.
 // A load completes on the event loop after a short latency with an ad or a load error; a loaded
@@ -16,62 +31,8 @@ import type {
 
 export type LocalAdFormat = 'interstitial' | 'rewarded';
 
-/** How the network answers, for every format or for one (see `LocalAdsSettings`). */
-export interface LocalAdBehaviour {
-  /** False: every load ends in "No fill." (code 3). */
-  fill: boolean;
-  /** True: every load ends in "Network error." (code 2); wins over `fill`. */
-  failToLoad: boolean;
-  /** True: every show ends in "The ad can not be shown." (code 1). */
-  failToShow: boolean;
-  /** Time from a load request to its answer: 0 to 30 000 ms. */
-  loadDelayMs: number;
-}
-
-export interface LocalAdsSettings extends LocalAdBehaviour {
-  /** How long an interstitial stays before its close button appears: 0 to 30 000 ms. */
-  interstitialCloseAfterMs: number;
-  /** The length of a rewarded video, 1 000 to 60 000 ms: the reward is earned only at its end. */
-  rewardedDurationMs: number;
-  /** Overrides for one format only. */
-  interstitial?: Partial<LocalAdBehaviour>;
-  rewarded?: Partial<LocalAdBehaviour>;
-}
-
-/** A change of settings: the keys given replace the current ones; `null` drops a format's overrides. */
-export type LocalAdsSettingsPatch = Partial<LocalAdBehaviour> & {
-  interstitialCloseAfterMs?: number;
-  rewardedDurationMs?: number;
-  interstitial?: Partial<LocalAdBehaviour> | null;
-  rewarded?: Partial<LocalAdBehaviour> | null;
-};
-
-export const LOCAL_ADS_STORAGE_KEY = 'quorvane:local-ads';
-
-export const DEFAULT_LOCAL_ADS_SETTINGS: LocalAdsSettings = {
-  fill: true,
-  failToLoad: false,
-  failToShow: false,
-  loadDelayMs: 300,
-  interstitialCloseAfterMs: 5000,
-  rewardedDurationMs: 15000,
-};
-
-/** The ad on screen, as the layer draws it. A new object after every change. */
-export interface LocalAdOnScreen {
-  /** Different for every show, so a view can restart its animations. */
-  readonly showId: number;
-  readonly format: LocalAdFormat;
-  readonly adUnitId: string;
-  readonly durationMs: number;
-  readonly remainingMs: number;
-  /** Time until `remainingMs` changes next (0 at the end). */
-  readonly nextStepMs: number;
-  /** Interstitials: the countdown has ended. Rewarded ads: always. */
-  readonly canClose: boolean;
-  /** Rewarded ads only: watched to the end, the reward callback has run. */
-  readonly isRewardEarned: boolean;
-}
+/** The ad on screen, as the layer draws it. */
+export type LocalAdOnScreen = AppDrawnAd;
 
 export const LOCAL_AD_REWARD: RewardItem = { amount: 1, type: 'reward' };
 
@@ -143,66 +104,66 @@ class LocalRewardedAd extends LocalFullScreenAd<RewardedAd> implements RewardedA
 
 type AnyLocalAd = LocalInterstitialAd | LocalRewardedAd;
 
-/** The timers of the network; each can be cancelled, and all of them at once. */
-class AdTimers {
-  private readonly live = new Set<ReturnType<typeof setTimeout>>();
-
-  after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const id = setTimeout(() => {
-      this.live.delete(id);
-      fn();
-    }, ms);
-    this.live.add(id);
-    return id;
-  }
-
-  cancel(id: ReturnType<typeof setTimeout> | null): void {
-    if (id === null) return;
-    clearTimeout(id);
-    this.live.delete(id);
-  }
-
-  cancelAll(): void {
-    for (const id of this.live) clearTimeout(id);
-    this.live.clear();
-  }
-
-  get activeCount(): number {
-    return this.live.size;
-  }
-}
-
 interface Showing {
   ad: AnyLocalAd;
   onReward: ((reward: RewardItem) => void) | null;
-  tick: ReturnType<typeof setTimeout> | null;
+  tick: TimerHandle | null;
 }
 
-export class LocalAds implements AdsPort {
+export class LocalAds extends ChangeNotifier implements AdsPort, AppDrawnAds {
   readonly loadRequests: Record<LocalAdFormat, number> = { interstitial: 0, rewarded: 0 };
   readonly loadRequestsByAdUnit: Record<string, number> = {};
 
   private currentSettings: LocalAdsSettings;
+  private configuredSinceStart: LocalAdsSettingsPatch = {};
+  /** Moves on at `dispose`, so a load still waiting for the stored settings is dropped. */
+  private generation = 0;
   private onScreen: LocalAdOnScreen | null = null;
   private showing: Showing | null = null;
-  private readonly timers = new AdTimers();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly timers = new Timers();
   private nextShowId = 1;
 
+  /** Settled once the settings kept on the device are in force; loads asked for earlier wait. */
+  readonly settingsRead: Promise<void>;
+  private isSettingsRead: boolean;
+
+  /**
+   * `settings` apply over the defaults and over what `store` keeps, which is read at once and
+   * written by `configure`.
+   */
   constructor(
     private readonly log: LogPort,
     settings: LocalAdsSettingsPatch = {},
+    private readonly store: LocalAdsSettingsStore | null = null,
   ) {
-    this.currentSettings = mergeSettings(
-      mergeSettings(DEFAULT_LOCAL_ADS_SETTINGS, this.readStoredSettings()),
-      sanitizePatch(settings, log),
-    );
+    super();
+    const given = sanitizeLocalAdsPatch(settings, log);
+    this.currentSettings = mergeLocalAdsSettings(DEFAULT_LOCAL_ADS_SETTINGS, given);
+    this.isSettingsRead = store === null;
+    this.settingsRead = store
+      ? store.read().then((stored) => {
+          // Settings configured meanwhile stay on top of the stored ones.
+          this.currentSettings = mergeLocalAdsSettings(
+            mergeLocalAdsSettings(mergeLocalAdsSettings(DEFAULT_LOCAL_ADS_SETTINGS, stored), given),
+            this.configuredSinceStart,
+          );
+          this.isSettingsRead = true;
+        })
+      : Promise.resolve();
   }
 
   /** The ad on screen, or null. */
   get current(): LocalAdOnScreen | null {
     return this.onScreen;
+  }
+
+  get isAdOnScreen(): boolean {
+    return this.onScreen !== null;
+  }
+
+  /** Every ad of this network is drawn by the app. */
+  get appDrawnAds(): AppDrawnAds {
+    return this;
   }
 
   get settings(): LocalAdsSettings {
@@ -211,13 +172,10 @@ export class LocalAds implements AdsPort {
 
   /** Changes the settings from now on and keeps them for the next start where storage exists. */
   configure(patch: LocalAdsSettingsPatch): void {
-    this.currentSettings = mergeSettings(this.currentSettings, sanitizePatch(patch, this.log));
-    try {
-      if (typeof localStorage !== 'undefined')
-        localStorage.setItem(LOCAL_ADS_STORAGE_KEY, JSON.stringify(this.currentSettings));
-    } catch {
-      // Storage refused (private mode, quota): the settings still hold for this run.
-    }
+    const checked = sanitizeLocalAdsPatch(patch, this.log);
+    this.configuredSinceStart = mergeLocalAdsPatches(this.configuredSinceStart, checked);
+    this.currentSettings = mergeLocalAdsSettings(this.currentSettings, checked);
+    void this.store?.write(this.currentSettings);
     this.log.log(`[Ads] local settings: ${JSON.stringify(this.currentSettings)}`);
   }
 
@@ -262,6 +220,7 @@ export class LocalAds implements AdsPort {
 
   /** Cancels every pending load and show and takes the ad on screen away without callbacks. */
   dispose(): void {
+    this.generation++;
     this.timers.cancelAll();
     const showing = this.showing;
     this.showing = null;
@@ -273,13 +232,6 @@ export class LocalAds implements AdsPort {
   get pendingTimers(): number {
     return this.timers.activeCount;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 
   // ─── Called by the ads ────────────────────────────────────────────────────
 
@@ -340,6 +292,22 @@ export class LocalAds implements AdsPort {
   ): void {
     this.loadRequests[format]++;
     this.loadRequestsByAdUnit[adUnitId] = (this.loadRequestsByAdUnit[adUnitId] ?? 0) + 1;
+    if (!this.isSettingsRead) {
+      const generation = this.generation;
+      void this.settingsRead.then(() => {
+        if (generation === this.generation) this.answerLoad(format, adUnitId, callback, create);
+      });
+      return;
+    }
+    this.answerLoad(format, adUnitId, callback, create);
+  }
+
+  private answerLoad<Ad>(
+    format: LocalAdFormat,
+    adUnitId: string,
+    callback: AdLoadCallback<Ad>,
+    create: () => Ad,
+  ): void {
     const { loadDelayMs } = this.behaviourFor(format);
     this.log.log(`[Ads] ${format} load requested (${adUnitId})`);
     // The answer is decided when it arrives, so settings changed meanwhile apply to it.
@@ -398,126 +366,6 @@ export class LocalAds implements AdsPort {
   private setCurrent(next: LocalAdOnScreen | null): void {
     if (next === null && this.onScreen === null) return;
     this.onScreen = next;
-    this.version++;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
-
-  private readStoredSettings(): LocalAdsSettingsPatch {
-    let text: string | null = null;
-    try {
-      if (typeof localStorage === 'undefined') return {};
-      text = localStorage.getItem(LOCAL_ADS_STORAGE_KEY);
-    } catch {
-      return {};
-    }
-    if (text === null) return {};
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      this.log.log(`[Ads] ${LOCAL_ADS_STORAGE_KEY} is not valid JSON; using the default settings`);
-      return {};
-    }
-    if (!isRecord(parsed)) {
-      this.log.log(`[Ads] ${LOCAL_ADS_STORAGE_KEY} is not an object; using the default settings`);
-      return {};
-    }
-    return sanitizePatch(parsed, this.log);
-  }
-}
-
-const BEHAVIOUR_KEYS = {
-  fill: 'boolean',
-  failToLoad: 'boolean',
-  failToShow: 'boolean',
-  loadDelayMs: 'number',
-} as const;
-
-const DURATION_KEYS = { interstitialCloseAfterMs: 'number', rewardedDurationMs: 'number' } as const;
-
-// Every wait has bounds: an interstitial whose "Fechar" never comes traps the player (back is
-// held while an ad is up), and a delay past what a timer holds fires at once. A rewarded video
-// lasts at least a second so its reward is never granted the moment it appears.
-const MS_RANGES: Readonly<Record<string, readonly [number, number]>> = {
-  loadDelayMs: [0, 30_000],
-  interstitialCloseAfterMs: [0, 30_000],
-  rewardedDurationMs: [1_000, 60_000],
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The setting as the network keeps it: undefined (with a console line) when it cannot be used. */
-function settingValue(
-  key: string,
-  type: 'boolean' | 'number',
-  value: unknown,
-  where: string,
-  log: LogPort,
-): unknown {
-  const isUsable =
-    type === 'boolean' ? typeof value === 'boolean' : typeof value === 'number' && !Number.isNaN(value);
-  if (!isUsable) {
-    log.log(`[Ads] local setting ${where}${key} ignored: ${JSON.stringify(value)}`);
-    return undefined;
-  }
-  const range = MS_RANGES[key];
-  if (!range) return value;
-  const [min, max] = range;
-  const held = Math.min(max, Math.max(min, value as number));
-  if (held !== value)
-    log.log(`[Ads] local setting ${where}${key} set to ${held}: ${value} is outside ${min}–${max}`);
-  return held;
-}
-
-function pickSettings(
-  source: Record<string, unknown>,
-  keys: Readonly<Record<string, 'boolean' | 'number'>>,
-  where: string,
-  log: LogPort,
-): Record<string, unknown> {
-  const picked: Record<string, unknown> = {};
-  for (const [key, type] of Object.entries(keys)) {
-    if (!(key in source)) continue;
-    const value = settingValue(key, type, source[key], where, log);
-    if (value !== undefined) picked[key] = value;
-  }
-  return picked;
-}
-
-/**
- * Keeps the known keys with values of the right type, numbers brought into their ranges;
- * anything else is ignored. Every correction has its console line.
- */
-function sanitizePatch(
-  source: Record<string, unknown> | LocalAdsSettingsPatch,
-  log: LogPort,
-): LocalAdsSettingsPatch {
-  const input = source as Record<string, unknown>;
-  const patch: LocalAdsSettingsPatch = {
-    ...pickSettings(input, BEHAVIOUR_KEYS, '', log),
-    ...pickSettings(input, DURATION_KEYS, '', log),
-  };
-  for (const format of ['interstitial', 'rewarded'] as const) {
-    const value = input[format];
-    if (value === undefined) continue;
-    if (value === null) patch[format] = null;
-    else if (isRecord(value)) patch[format] = pickSettings(value, BEHAVIOUR_KEYS, `${format}.`, log);
-    else log.log(`[Ads] local setting ${format} ignored: ${JSON.stringify(value)}`);
-  }
-  return patch;
-}
-
-function mergeSettings(base: LocalAdsSettings, patch: LocalAdsSettingsPatch): LocalAdsSettings {
-  const { interstitial, rewarded, ...common } = patch;
-  const next: LocalAdsSettings = { ...base, ...common };
-  for (const [format, override] of [
-    ['interstitial', interstitial],
-    ['rewarded', rewarded],
-  ] as const) {
-    if (override === null) delete next[format];
-    else if (override !== undefined) next[format] = { ...base[format], ...override };
-  }
-  return next;
 }

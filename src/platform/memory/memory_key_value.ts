@@ -7,6 +7,10 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
     return [...this.values.entries()];
   }
 
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }

@@ -1,12 +1,13 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors, curves } from '../../app/theme';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import type { CelebrationPageArgs } from '../../screen_kit/screens';
+import { colors, curves } from '../../screen_kit/theme';
 import { AssetImage } from '../shared/asset_image';
 import { LottieView, prepareLottie } from '../shared/lottie_view';
 import styles from './celebration_page.module.css';
-import { _CelebrationPageState, type CelebrationPageArgs, type WordStyle } from './celebration_page_state';
+import { _CelebrationPageState, type WordStyle } from './celebration_page_state';
 import { overlayPath } from './celebration_table';
 
 export function celebrationPageRoute(args: CelebrationPageArgs): RouteSpec {

@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScreenState } from '../../app/screen_state';
+import type { TimerHandle } from '../../base/timers';
 import { isPrize, type Prize } from '../../game/prize_ladder';
 import { AudioHelper } from '../../helpers/audio_helper';
-import type { TimerHandle } from '../../helpers/timers';
 import { readVibrationPreference, vibrateIfAllowed } from '../../helpers/vibration_helper';
-import { platform } from '../../platform';
-import { gameOverPageRoute } from '../game_over_page/game_over_page';
-import type { SourcePage } from '../game_page/game_page_state';
-import { CELEBRATION_DENSITY, CELEBRATIONS, goldenBarPicture } from './celebration_table';
-
-export interface CelebrationPageArgs {
-  prize: string;
-  prizeValue: number;
-  sourcePage: SourcePage;
-}
+import { ScreenState } from '../../screen_kit/screen_state';
+import type { CelebrationPageArgs } from '../../screen_kit/screens';
+import { goldenBarPicture } from '../shared/golden_bars';
+import { CELEBRATION_DENSITY, CELEBRATIONS } from './celebration_table';
 
 export interface WordStyle {
   color: 'blueAccent' | 'amber' | 'white';
@@ -59,9 +52,6 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
   }
 
   override initState(): void {
-    void platform()
-      .systemUi.setImmersive(true)
-      .catch(() => undefined);
     if (this.isPlaceholder || !isPrize(this.args.prize)) return;
     this.prize = this.args.prize;
     this.picture = goldenBarPicture(this.prize);
@@ -184,7 +174,7 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
     // The game-over screen closes the match: the ended match beneath goes too, so the back
     // action never returns to it.
     void this.navigator.pushAndRemoveUntil(
-      gameOverPageRoute({ prize: this.args.prize, prizeValue: this.args.prizeValue }),
+      this.navigator.screen('gameOver', { prize: this.args.prize, prizeValue: this.args.prizeValue }),
       () => false,
     );
   }

@@ -74,13 +74,7 @@ export const CELEBRATIONS: Readonly<Record<Prize, Celebration>> = {
   ),
 };
 
-/** The golden bars of each prize and the density they are drawn at (smaller draws larger). */
-export function goldenBarPicture(prize: Prize): string {
-  return prize === '1.000.000'
-    ? 'assets/images/golden-bars/one-million.png'
-    : `assets/images/golden-bars/${prize}.png`;
-}
-
+/** The density the golden bars of each prize are drawn at on the celebration (smaller draws larger). */
 export const CELEBRATION_DENSITY: Readonly<Record<Prize, number>> = {
   '1.000': 3.5,
   '2.000': 3.4,

@@ -1,9 +1,9 @@
 import { mdiBookOpenVariant, mdiController, mdiHome, mdiStar } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors } from '../../app/theme';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import { colors } from '../../screen_kit/theme';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { Icon } from '../shared/icon';
 import styles from './game_modes_page.module.css';

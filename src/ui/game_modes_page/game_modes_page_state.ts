@@ -1,10 +1,9 @@
-import { matchScreens } from '../../app/match_screens';
-import { ScreenState } from '../../app/screen_state';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
-import { AnalyticsHelper } from '../../helpers/analytics_helper';
+import { matchSettingsFor } from '../../game/game_modes';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
-import { homePageRoute } from '../home_page/home_page';
+import { ScreenState } from '../../screen_kit/screen_state';
+import { startMatch } from '../shared/start_match';
 
 export type GameModeCard = 'classic' | 'casual';
 
@@ -14,13 +13,6 @@ export class _GameModesPageState extends ScreenState {
   private isStarting = false;
 
   private readonly userHelper = UserHelper.instance;
-  private readonly analyticsHelper = AnalyticsHelper.instance;
-
-  override initState(): void {
-    void platform()
-      .systemUi.setImmersive(true)
-      .catch(() => undefined);
-  }
 
   /** The classic card's answer time, read each time the card is drawn. */
   get classicSeconds(): number {
@@ -46,27 +38,14 @@ export class _GameModesPageState extends ScreenState {
       this.isStarting = false;
       return;
     }
-    let gamePageRoute: Awaited<ReturnType<typeof matchScreens.load>>['gamePageRoute'];
-    try {
-      // Loaded at idle or by "JOGAR" already, unless the tap came first.
-      ({ gamePageRoute } = await matchScreens.load());
-    } catch (error) {
-      platform().log.log(`[Screens] the match could not be loaded: ${String(error)}`);
-      this.isStarting = false;
-      return;
-    }
-    void this.userHelper.setGameMode(card === 'classic' ? 'classic_game' : 'casual_game');
-    this.analyticsHelper.logGameStart();
-    void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
-    const route =
-      card === 'classic'
-        ? gamePageRoute({ isTimerOn: true, timeToAnswer: this.classicSeconds })
-        : gamePageRoute({ isTimerOn: false });
-    void this.navigator.pushReplacement(route);
+    const gameMode = card === 'classic' ? 'classic_game' : 'casual_game';
+    const settings = matchSettingsFor(gameMode, this.classicSeconds);
+    // Loaded at idle or by "JOGAR" already, unless the tap came first.
+    if (!(await startMatch(this, { settings, gameMode, opening: 'replace' }))) this.isStarting = false;
   }
 
   onBackHome(): void {
-    void this.navigator.pushReplacement(homePageRoute(false));
+    void this.navigator.pushReplacement(this.navigator.screen('home', { isAppLaunch: false }));
   }
 
   /** The system back action leads home the same way. */

@@ -1,14 +1,15 @@
 import { mdiMenu, mdiPlay, mdiTrophy } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors } from '../../app/theme';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import type { GameOverPageArgs } from '../../screen_kit/screens';
+import { colors } from '../../screen_kit/theme';
 import { AssetImage } from '../shared/asset_image';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { Icon } from '../shared/icon';
 import styles from './game_over_page.module.css';
-import { _GameOverPageState, type GameOverPageArgs } from './game_over_page_state';
+import { _GameOverPageState } from './game_over_page_state';
 
 export function gameOverPageRoute(args: GameOverPageArgs): RouteSpec {
   return pageRoute((context) => new _GameOverPageState(args, context), GameOverPage);

@@ -1,19 +1,16 @@
-import { messages } from '../../app/messages';
-import { ScreenState } from '../../app/screen_state';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
+import { matchSettingsFor } from '../../game/game_modes';
 import { isPrize } from '../../game/prize_ladder';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
-import { goldenBarPicture } from '../celebration_page/celebration_table';
-import { gamePageRoute } from '../game_page/game_page';
-import { GAME_OVER_MESSAGES, matchSettingsFor } from './game_over_table';
-
-export interface GameOverPageArgs {
-  prize: string;
-  prizeValue: number;
-}
+import { messages } from '../../screen_kit/messages';
+import { ScreenState } from '../../screen_kit/screen_state';
+import type { GameOverPageArgs } from '../../screen_kit/screens';
+import { goldenBarPicture } from '../shared/golden_bars';
+import { startMatch } from '../shared/start_match';
+import { GAME_OVER_MESSAGES } from './game_over_table';
 
 export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
   message: string | null = null;
@@ -31,9 +28,6 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
   }
 
   override initState(): void {
-    void platform()
-      .systemUi.setImmersive(true)
-      .catch(() => undefined);
     const { prize } = this.args;
     if (isPrize(prize)) {
       this.message = GAME_OVER_MESSAGES[prize].message;
@@ -67,21 +61,23 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
   async onPlayAgain(): Promise<void> {
     if (this.isStarting) return;
     this.isStarting = true;
-    await AudioHelper.instance.bgMusicAudioPlayer.release().catch(() => undefined);
-    this.analyticsHelper.logGameStart();
-    void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
+    const { log } = platform();
+    await AudioHelper.instance.bgMusicAudioPlayer
+      .release()
+      .catch((error: unknown) => log.log(`[Audio] the music was not released: ${String(error)}`));
     let gameMode: string | null = null;
     try {
       await this.userHelper.initSharedPreferences();
       gameMode = this.userHelper.getGameMode();
-    } catch {
-      gameMode = null;
+    } catch (error) {
+      // Without the stored mode the new match is a casual one.
+      log.log(`[Preferences] ${String(error)}`);
     }
     const settings = matchSettingsFor(
       gameMode,
       CustomRemoteConfig.instance.getInt('responseTimeClassicGame'),
     );
-    void this.navigator.pushAndRemoveUntil(gamePageRoute(settings), () => false);
+    if (!(await startMatch(this, { settings, opening: 'alone' }))) this.isStarting = false;
   }
 
   onRanking(): void {

@@ -27,13 +27,3 @@ export const GAME_OVER_MESSAGES: Readonly<Record<Prize, { message: string; densi
   '500.000': { message: NEVER_SO_CLOSE, density: 2.6 },
   '1.000.000': { message: '🎉 PARABÉNS!!! 🎉 Você conseguiu!! 😱 😍🥳', density: 2.5 },
 };
-
-/** The match a new game starts, by the stored game mode: countdown on, and its seconds. */
-export function matchSettingsFor(
-  gameMode: string | null,
-  classicSeconds: number,
-): { isTimerOn: boolean; timeToAnswer: number } {
-  if (gameMode === 'classic_game') return { isTimerOn: true, timeToAnswer: classicSeconds };
-  if (gameMode === 'fast_game') return { isTimerOn: true, timeToAnswer: 40 };
-  return { isTimerOn: false, timeToAnswer: 0 };
-}

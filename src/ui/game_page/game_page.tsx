@@ -9,11 +9,12 @@ import {
   mdiTimerOutline,
 } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors } from '../../app/theme';
 import { LETTERS, type Letter } from '../../game/helps';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import type { GamePageArgs } from '../../screen_kit/screens';
+import { colors } from '../../screen_kit/theme';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { Icon } from '../shared/icon';
 import styles from './game_page.module.css';
@@ -23,7 +24,7 @@ import {
   getAlternativeLettersFontSize,
   questionFontSize,
 } from './game_page_layout';
-import { _GamePageState, type AlternativeColor, type GamePageArgs } from './game_page_state';
+import { _GamePageState, type AlternativeColor } from './game_page_state';
 import { HouseBannerAd } from './house_banner_ad';
 
 export function gamePageRoute(args: GamePageArgs): RouteSpec {

@@ -1,10 +1,10 @@
 import { mdiAccountGroup, mdiClose, mdiEmail, mdiPlay } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import type { ScreenContext } from '../../app/screen_state';
-import { colors } from '../../app/theme';
 import { LETTERS, type Letter } from '../../game/helps';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import type { ScreenContext } from '../../screen_kit/screen_state';
+import { colors } from '../../screen_kit/theme';
 import { AssetImage } from '../shared/asset_image';
 import { Icon } from '../shared/icon';
 import { LottieView } from '../shared/lottie_view';

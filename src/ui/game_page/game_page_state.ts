@@ -1,5 +1,4 @@
-import type { RouteEntry } from '../../app/navigator';
-import { ScreenState } from '../../app/screen_state';
+import type { TimerHandle } from '../../base/timers';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { difficultyPatternsDefault } from '../../custom_classes/remote_config_defaults';
 import { type TimerColor, timerColorAfterTick } from '../../game/countdown_colors';
@@ -25,17 +24,14 @@ import { AnalyticsHelper } from '../../helpers/analytics_helper';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { QuestionHelper } from '../../helpers/question_helper';
 import { type QuestionDifficulty, QuestionsListsHelper } from '../../helpers/questions_lists_helper';
-import type { TimerHandle } from '../../helpers/timers';
 import { UserHelper } from '../../helpers/user_helper';
 import { vibrateIfAllowed, vibrationPreference } from '../../helpers/vibration_helper';
 import { isSameQuestion, Question } from '../../models/question';
 import { platform } from '../../platform';
 import type { InterstitialAd, RewardedAd } from '../../platform/ports';
-import { celebrationPageRoute } from '../celebration_page/celebration_page';
-import { gameOverPageRoute } from '../game_over_page/game_over_page';
-import { homePageRoute } from '../home_page/home_page';
-import { opportunityPageRoute } from '../opportunity_page/opportunity_page';
-import { progressPageRoute } from '../progress_page/progress_page';
+import type { RouteEntry } from '../../screen_kit/navigator';
+import { ScreenState } from '../../screen_kit/screen_state';
+import type { GamePageArgs, SourcePage } from '../../screen_kit/screens';
 import { GamePageAds, type ShowInterstitialOptions } from './game_page_ads';
 import {
   confirmAnswerDialogRoute,
@@ -44,15 +40,7 @@ import {
   timeEndedDialogRoute,
 } from './game_page_dialogs';
 
-export interface GamePageArgs {
-  /** Null means on. */
-  isTimerOn?: boolean | null;
-  /** Seconds per question; null means the remote answer time. */
-  timeToAnswer?: number | null;
-}
-
 export type AlternativeColor = 'white' | 'lightGrey' | 'lightGreenAccent' | 'redAccent';
-export type SourcePage = 'GamePage' | 'GamePageWhileShowingAd' | 'OpportunityPage';
 export type EndReason = 'game over' | 'user quitted';
 
 export type { ShowInterstitialOptions } from './game_page_ads';
@@ -153,9 +141,6 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
 
   override initState(): void {
     const { log } = platform();
-    void platform()
-      .systemUi.setImmersive(true)
-      .catch(() => undefined);
     this._isTimerOn = this.args.isTimerOn ?? true;
     this.questionTime = this.args.timeToAnswer ?? this.remoteConfig.getInt('responseTimeClassicGame');
     if (this._isTimerOn) {
@@ -348,7 +333,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     this.timers.after(4000, () => {
       if (!isMillion) {
         void this.navigator.push(
-          progressPageRoute({
+          this.navigator.screen('progress', {
             prize: this._prize,
             interstitialAd: this._interstitialAd,
             showInterstitialAd: (options) => this._showInterstitialAd(options),
@@ -402,7 +387,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this.sourcePage = 'OpportunityPage';
       if (stepOf(this._prize) < stepOf('50.000') && this._isOpportunityAvailable) {
         void this.navigator.push(
-          opportunityPageRoute({
+          this.navigator.screen('opportunity', {
             prize: this._prize,
             prizeValue: this._prizeValue,
             answeredQuestions: this._answeredQuestions,
@@ -655,7 +640,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     if (this._isTimerOn) this.pauseCountdownTimer();
     this.isLadderOpen = true;
     void this.navigator
-      .push(progressPageRoute({ prize: this._prize, interstitialAd: null, isViewOnly: true }))
+      .push(this.navigator.screen('progress', { prize: this._prize, interstitialAd: null, isViewOnly: true }))
       .then(() => {
         this.isLadderOpen = false;
         if (this.mounted && this.resumesWhenLadderCloses && !this.hasEnded) this.resumeCountdownTimer();
@@ -748,12 +733,12 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
         if (route)
           void this.navigator.replaceRoute(
             route,
-            gameOverPageRoute({ prize: '0', prizeValue: this._prizeValue }),
+            this.navigator.screen('gameOver', { prize: '0', prizeValue: this._prizeValue }),
           );
         return;
       }
       void this.navigator.push(
-        celebrationPageRoute({
+        this.navigator.screen('celebration', {
           prize: this._prize,
           prizeValue: this._prizeValue,
           sourcePage: this.sourcePage,
@@ -798,7 +783,10 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   }
 
   goHome(): void {
-    void this.navigator.pushAndRemoveUntil(homePageRoute(false), () => false);
+    void this.navigator.pushAndRemoveUntil(
+      this.navigator.screen('home', { isAppLaunch: false }),
+      () => false,
+    );
   }
 
   // ─── House banner ─────────────────────────────────────────────────────────
@@ -929,7 +917,11 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       this.navigator.removeRoute(placeholder);
       void this.navigator.replaceRoute(
         route,
-        celebrationPageRoute({ prize: this._prize, prizeValue: this._prizeValue, sourcePage: 'GamePage' }),
+        this.navigator.screen('celebration', {
+          prize: this._prize,
+          prizeValue: this._prizeValue,
+          sourcePage: 'GamePage',
+        }),
       );
     });
   }

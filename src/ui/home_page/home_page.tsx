@@ -1,10 +1,10 @@
 import { mdiCog, mdiPlay, mdiShareVariant, mdiTrophy } from '@mdi/js';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors } from '../../app/theme';
 import { formatBalance } from '../../game/balance_format';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import { colors } from '../../screen_kit/theme';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { CustomFlatTextButton } from '../shared/custom_flat_text_button';
 import { Icon } from '../shared/icon';

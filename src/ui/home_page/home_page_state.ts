@@ -1,6 +1,3 @@
-import { matchScreens } from '../../app/match_screens';
-import { messages } from '../../app/messages';
-import { ScreenState } from '../../app/screen_state';
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
@@ -9,11 +6,10 @@ import { AudioHelper } from '../../helpers/audio_helper';
 import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
-import { gameModesPageRoute } from '../game_modes_page/game_modes_page';
-
-export interface HomePageArgs {
-  isAppLaunch: boolean;
-}
+import { messages } from '../../screen_kit/messages';
+import { ScreenState } from '../../screen_kit/screen_state';
+import type { HomePageArgs } from '../../screen_kit/screens';
+import { startMatch } from '../shared/start_match';
 
 export type TimeNotifications = Record<'firstNotification' | 'secondNotification', number[]>;
 
@@ -34,8 +30,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   private isLeaving = false;
 
   override initState(): void {
-    const { log, systemUi } = platform();
-    void systemUi.setImmersive(true).catch(() => undefined);
+    const { log } = platform();
 
     this.isGameModesOn = this.remoteConfig.getBool('isGameModesOn');
     this.timeNotifications = this.remoteConfig.getJSON('timeNotifications') as TimeNotifications;
@@ -71,27 +66,20 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   onPlay(): void {
     if (this.isLeaving) return;
     this.isLeaving = true;
-    // The match's code is loaded at idle; a tap that comes first brings it in now.
-    const screens = matchScreens.load();
     if (this.isGameModesOn) {
-      screens.catch(() => undefined);
+      // The match's code is loaded at idle; a tap that comes first brings it in now, and a card
+      // tapped before it arrives waits for it.
+      this.navigator
+        .loadScreen('game')
+        .catch((error: unknown) => platform().log.log(`[Screens] the match is not in yet: ${String(error)}`));
       this.analyticsHelper.logInitiateGameStart();
-      void this.navigator.pushReplacement(gameModesPageRoute());
+      void this.navigator.pushReplacement(this.navigator.screen('gameModes'));
       return;
     }
     // The menu stays until the match can open (at once when its code is in).
-    screens.then(
-      ({ gamePageRoute }) => {
-        if (!this.mounted) return;
-        this.analyticsHelper.logGameStart();
-        void this.userHelper.increasePlayedMatchesCount().catch(() => undefined);
-        void this.navigator.pushReplacement(gamePageRoute({ isTimerOn: false }));
-      },
-      (error: unknown) => {
-        platform().log.log(`[Screens] the match could not be loaded: ${String(error)}`);
-        this.isLeaving = false;
-      },
-    );
+    void startMatch(this, { settings: { isTimerOn: false }, opening: 'replace' }).then((isOpen) => {
+      if (!isOpen) this.isLeaving = false;
+    });
   }
 
   /** A missing player row or an empty balance shows as 0. */

@@ -1,13 +1,14 @@
 import { mdiClose, mdiPlayCircle, mdiStar } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors } from '../../app/theme';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import type { OpportunityPageArgs } from '../../screen_kit/screens';
+import { colors } from '../../screen_kit/theme';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { Icon } from '../shared/icon';
 import styles from './opportunity_page.module.css';
-import { _OpportunityPageState, type OpportunityPageArgs } from './opportunity_page_state';
+import { _OpportunityPageState } from './opportunity_page_state';
 
 export function opportunityPageRoute(args: OpportunityPageArgs): RouteSpec {
   return pageRoute((context) => new _OpportunityPageState(args, context), OpportunityPage);

@@ -1,21 +1,8 @@
-import { ScreenState } from '../../app/screen_state';
 import { prizeBelow } from '../../game/prize_ladder';
 import { QuestionHelper } from '../../helpers/question_helper';
-import type { Question } from '../../models/question';
 import { platform } from '../../platform';
-import type { RewardedAd } from '../../platform/ports';
-import { celebrationPageRoute } from '../celebration_page/celebration_page';
-import { gameOverPageRoute } from '../game_over_page/game_over_page';
-import type { SourcePage } from '../game_page/game_page_state';
-
-export interface OpportunityPageArgs {
-  prize: string;
-  prizeValue: number;
-  answeredQuestions: Question[];
-  rewardedAd: RewardedAd | null;
-  showOpportunityRewardedAd: () => void;
-  sourcePage: SourcePage;
-}
+import { ScreenState } from '../../screen_kit/screen_state';
+import type { OpportunityPageArgs } from '../../screen_kit/screens';
 
 export class _OpportunityPageState extends ScreenState<OpportunityPageArgs> {
   private isFinishing = false;
@@ -46,8 +33,8 @@ export class _OpportunityPageState extends ScreenState<OpportunityPageArgs> {
     const kept = prizeBelow(this.args.prize);
     const next =
       kept === '0'
-        ? gameOverPageRoute({ prize: '0', prizeValue: 0 })
-        : celebrationPageRoute({
+        ? this.navigator.screen('gameOver', { prize: '0', prizeValue: 0 })
+        : this.navigator.screen('celebration', {
             prize: kept,
             prizeValue: this.args.prizeValue,
             sourcePage: this.args.sourcePage,

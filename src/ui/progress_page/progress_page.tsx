@@ -1,14 +1,15 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useMetrics } from '../../app/metrics_context';
-import type { RouteSpec } from '../../app/navigator';
-import { pageRoute } from '../../app/page_route';
-import { colors } from '../../app/theme';
 import { type Prize, stepOf } from '../../game/prize_ladder';
+import { useMetrics } from '../../screen_kit/metrics_context';
+import type { RouteSpec } from '../../screen_kit/navigator';
+import { pageRoute } from '../../screen_kit/page_route';
+import type { ProgressPageArgs } from '../../screen_kit/screens';
+import { colors } from '../../screen_kit/theme';
 import { AssetImage } from '../shared/asset_image';
 import { Icon } from '../shared/icon';
 import styles from './progress_page.module.css';
-import { _ProgressPageState, LADDER_TOP_DOWN, type ProgressPageArgs } from './progress_page_state';
+import { _ProgressPageState, LADDER_TOP_DOWN } from './progress_page_state';
 
 export function progressPageRoute(args: ProgressPageArgs): RouteSpec {
   return pageRoute((context) => new _ProgressPageState(args, context), ProgressPage);

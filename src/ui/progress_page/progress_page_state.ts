@@ -1,16 +1,8 @@
-import { ScreenState } from '../../app/screen_state';
 import { isPrize, nextPrize, PRIZES, type Prize } from '../../game/prize_ladder';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { readVibrationPreference, vibrateIfAllowed } from '../../helpers/vibration_helper';
-import { platform } from '../../platform';
-import type { InterstitialAd } from '../../platform/ports';
-
-export interface ProgressPageArgs {
-  prize: string;
-  interstitialAd: InterstitialAd | null;
-  showInterstitialAd?: (options: { nextPrize?: string }) => void;
-  isViewOnly: boolean;
-}
+import { ScreenState } from '../../screen_kit/screen_state';
+import type { ProgressPageArgs } from '../../screen_kit/screens';
 
 /** The three milestones of the climb: a transition clip and a vibration pattern each. */
 const MILESTONES: Readonly<Record<string, { sound: string; volume: number; pattern: number[] }>> = {
@@ -32,9 +24,6 @@ export class _ProgressPageState extends ScreenState<ProgressPageArgs> {
   private readonly audioHelper = AudioHelper.instance;
 
   override initState(): void {
-    void platform()
-      .systemUi.setImmersive(true)
-      .catch(() => undefined);
     void readVibrationPreference().then((isAllowed) => {
       this.isVibrationAllowed = isAllowed;
     });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { colors } from '../../app/theme';
+import { colors } from '../../screen_kit/theme';
 import styles from './custom_flat_text_button.module.css';
 
 export interface CustomFlatTextButtonProps {

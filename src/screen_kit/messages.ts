@@ -1,4 +1,5 @@
-import { Timers } from '../helpers/timers';
+import { ChangeNotifier } from '../base/change_notifier';
+import { Timers } from '../base/timers';
 
 // The toast and snackbar hosts: short messages over whatever screen is on display.
 
@@ -14,15 +15,13 @@ export interface SnackBar {
   onAction?: () => void;
 }
 
-export class MessageHost {
+export class MessageHost extends ChangeNotifier {
   toast: Toast | null = null;
   snackBar: SnackBar | null = null;
   private readonly timers = new Timers();
   private toastTimer: number | null = null;
   private snackTimer: number | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   showToast(text: string, durationMs = 2000): void {
     this.timers.cancel(this.toastTimer);
@@ -47,16 +46,8 @@ export class MessageHost {
     this.changed();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
   private changed(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '../platform';
-import type { RouteSpec } from './navigator';
+import type { RouteSpec, ScreenBinding } from './navigator';
 import { type ScreenContext, ScreenState } from './screen_state';
 
 /**
@@ -51,6 +51,11 @@ export class LazyScreens<M> {
     this.load().catch((error: unknown) => platform().log.log(`[Screens] not loaded ahead: ${String(error)}`));
   }
 
+  /** A screen of this module by name: its route, and the load that brings its code in. */
+  bind<A>(pick: (module: M) => (args: A) => RouteSpec): ScreenBinding<A> {
+    return { route: (args) => this.route((module) => pick(module)(args)), load: () => this.load() };
+  }
+
   /**
    * A route to one of these screens that can be pushed at once: built as usual when the module
    * is in, else an empty page holds its place and gives it to the screen when the module arrives
@@ -69,6 +74,11 @@ export class LazyScreens<M> {
 
 /** The empty page in place of a screen whose module is on its way. */
 class _LoadingPageState extends ScreenState<() => Promise<RouteSpec>> {
+  /** An empty page for a moment: the screen it stands for sets the bars itself. */
+  protected override get hidesSystemBars(): boolean {
+    return false;
+  }
+
   override initState(): void {
     this.loadScreen();
   }

@@ -1,28 +1,25 @@
-import { Timers } from '../helpers/timers';
-import type { Navigator, RouteEntry } from './navigator';
+import { ChangeNotifier } from '../base/change_notifier';
+import { Timers } from '../base/timers';
+import { platform } from '../platform';
+import type { Navigator, RouteEntry, ScreenContext, ScreenLifecycle } from './navigator';
 
-/** What a screen's state reaches the rest of the app through. */
-export interface ScreenContext {
-  navigator: Navigator;
-  /** The id of the route entry this screen lives in. */
-  routeId: number;
-}
+export type { ScreenContext } from './navigator';
 
 /**
  * The state and operations of one screen, kept apart from its view. The navigator creates it
  * when its route enters the stack and disposes it when the route leaves; every timer it starts
  * through `timers` is cancelled then.
  */
-export abstract class ScreenState<A = void> {
+export abstract class ScreenState<A = void> extends ChangeNotifier implements ScreenLifecycle {
   readonly timers = new Timers();
   private _mounted = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly args: A,
     readonly context: ScreenContext,
-  ) {}
+  ) {
+    super();
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -55,21 +52,19 @@ export abstract class ScreenState<A = void> {
   setState(change?: () => void): void {
     change?.();
     if (!this._mounted) return;
-    this.version++;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
+  /** A page of the game fills the screen: the system bars hide when it opens. */
+  protected get hidesSystemBars(): boolean {
+    return true;
+  }
 
   /** Called by the navigator only. */
   mount(): void {
     if (this._mounted) return;
     this._mounted = true;
+    if (this.hidesSystemBars) hideSystemBars();
     this.initState();
   }
 
@@ -79,6 +74,13 @@ export abstract class ScreenState<A = void> {
     this._mounted = false;
     this.timers.close();
     this.dispose();
-    this.listeners.clear();
+    this.dropListeners();
   }
+}
+
+function hideSystemBars(): void {
+  const { systemUi, log } = platform();
+  systemUi
+    .setImmersive(true)
+    .catch((error: unknown) => log.log(`[System UI] the bars stay: ${String(error)}`));
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ScreenContext, ScreenState } from './screen_state';
+import { ChangeNotifier } from '../base/change_notifier';
+import type { ScreenArgs, ScreenName } from './screens';
 
 // One stack of routes. Pages stay mounted while covered, so a covered match keeps its timers
 // running; only the top page and what lies above it are shown. Dialogs and bottom sheets are
@@ -7,10 +8,36 @@ import type { ScreenContext, ScreenState } from './screen_state';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/** What a screen's state reaches the rest of the app through. */
+export interface ScreenContext {
+  navigator: Navigator;
+  /** The id of the route entry this screen lives in. */
+  routeId: number;
+}
+
+/** The part of a screen's state the navigator drives (`ScreenState` is the one implementation). */
+export interface ScreenLifecycle {
+  readonly mounted: boolean;
+  mount(): void;
+  unmount(): void;
+  onWillPop(): boolean;
+}
+
 export interface Screen {
-  state?: ScreenState<unknown>;
+  state?: ScreenLifecycle;
   render: () => ReactNode;
 }
+
+/** How a name becomes a route; `load` brings in a screen whose code is not in the first bundle. */
+export interface ScreenBinding<A> {
+  route(args: A): RouteSpec;
+  load?(): Promise<unknown>;
+}
+
+export type ScreenBindings = { readonly [N in ScreenName]: ScreenBinding<ScreenArgs[N]> };
+
+/** The arguments after a screen's name: none for a screen that takes none. */
+export type ScreenArgsOf<N extends ScreenName> = ScreenArgs[N] extends undefined ? [] : [ScreenArgs[N]];
 
 export interface RouteSpec {
   kind?: RouteKind;
@@ -44,14 +71,36 @@ export interface OverlayEntry {
 
 export type RouteTable = Readonly<Record<string, () => RouteSpec>>;
 
-export class Navigator {
+export class Navigator extends ChangeNotifier {
   private entries: RouteEntry[] = [];
   private overlayEntries: OverlayEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly routes: RouteTable = {}) {}
+  /**
+   * `screens` binds every screen name to its route (the app shell gives the one table);
+   * `routes` are the named routes ("/home", "/game").
+   */
+  constructor(
+    private readonly screens: ScreenBindings | null = null,
+    private readonly routes: RouteTable = {},
+  ) {
+    super();
+  }
+
+  /** The route of a screen, by its name and arguments. */
+  screen<N extends ScreenName>(name: N, ...args: ScreenArgsOf<N>): RouteSpec {
+    const binding = this.screens?.[name];
+    if (!binding) throw new Error(`No screen named ${name}`);
+    return binding.route(args[0] as ScreenArgs[N]);
+  }
+
+  /**
+   * Resolves once the screen's code is in, at once for a screen of the first bundle; rejects when
+   * it cannot be loaded (the caller may try again).
+   */
+  async loadScreen(name: ScreenName): Promise<void> {
+    await this.screens?.[name].load?.();
+  }
 
   get stack(): readonly RouteEntry[] {
     return this.entries;
@@ -189,13 +238,6 @@ export class Navigator {
     return this.topPage?.id === entryId;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
   private named(name: string): RouteSpec {
     const route = this.routes[name];
     if (!route) throw new Error(`No route named ${name}`);
@@ -217,7 +259,6 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { difficultyPatternsDefault } from '../../src/custom_classes/remote_config_defaults';
+import {
+  closesLadderAfterInterstitial,
+  isLadderHandOff,
+  pacingAfterRightAnswer,
+  showsInterstitialAfterWrongAnswer,
+} from '../../src/game/ad_pacing';
 import { type TimerColor, timerColorAfterTick } from '../../src/game/countdown_colors';
 import { fallbackOrder, listForValue, patternFor, suspenseLevel } from '../../src/game/difficulty_pattern';
 import { LETTERS, magicStickHidden, publicOpinion } from '../../src/game/helps';
@@ -153,5 +159,54 @@ describe('magic stick', () => {
     }
     expect(counts[1] / 4000).toBeGreaterThan(0.45);
     expect(counts[1] / 4000).toBeLessThan(0.55);
+  });
+});
+
+describe('ad pacing', () => {
+  const at = (rightAnswersSinceAd: number, prize = '3.000', isAdHeld = true, hasLadderHandedOff = false) =>
+    pacingAfterRightAnswer({ rightAnswersSinceAd, prize, isAdHeld, hasLadderHandedOff });
+
+  it.each([
+    [
+      'the first right answer asks for the ad',
+      at(1, '1.000', false),
+      { load: true, show: false, restartCount: false },
+    ],
+    ['…unless one is held', at(1, '1.000', true), { load: false, show: false, restartCount: false }],
+    ['the second waits', at(2), { load: false, show: false, restartCount: false }],
+    ['the third shows it', at(3), { load: false, show: true, restartCount: true }],
+    [
+      'the third with none held restarts the count',
+      at(3, '3.000', false),
+      { load: false, show: false, restartCount: true },
+    ],
+    ['none at 500.000', at(3, '500.000'), { load: false, show: false, restartCount: true }],
+    [
+      'none after the ladder handed one over',
+      at(3, '10.000', true, true),
+      { load: false, show: false, restartCount: true },
+    ],
+  ])('%s', (_name, pacing, expected) => {
+    expect(pacing).toEqual(expected);
+  });
+
+  it('shows an interstitial on a wrong answer below 50.000 only, and lets the ladder hand two over', () => {
+    expect(['0', '1.000', '40.000', '50.000', '500.000'].map(showsInterstitialAfterWrongAnswer)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(['5.000', '10.000', '20.000', '40.000', '50.000'].filter(isLadderHandOff)).toEqual([
+      '10.000',
+      '40.000',
+    ]);
+    expect([undefined, '20.000', '50.000', '100.000'].map(closesLadderAfterInterstitial)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { appConfig } from '../../config';
+import { closesLadderAfterInterstitial } from '../../game/ad_pacing';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { platform } from '../../platform';
 import type {
@@ -54,7 +55,6 @@ export interface MatchUnderAds {
 }
 
 // The ladder that handed over to an interstitial waited at one of these prizes.
-const PRIZES_CLOSING_THE_TOP_SCREEN = new Set(['4.000', '20.000', '50.000', '300.000']);
 const MAX_LOAD_RETRIES = 3;
 /** How long the ladder stays after its step B when its hand-off never showed an ad. */
 const LADDER_CLOSE_AFTER_MS = 2000;
@@ -219,8 +219,7 @@ export class GamePageAds {
       match.goHome();
       return;
     }
-    const isClosingLadder =
-      options.nextPrize !== undefined && PRIZES_CLOSING_THE_TOP_SCREEN.has(options.nextPrize);
+    const isClosingLadder = closesLadderAfterInterstitial(options.nextPrize);
     // Closed before the next question was drawn: the advance step still plays its sound and
     // starts the countdown, so only the ladder goes now.
     if (isClosingLadder && match.isAdvancePending) {

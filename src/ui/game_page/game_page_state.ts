@@ -1,6 +1,7 @@
 import type { TimerHandle } from '../../base/timers';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { difficultyPatternsDefault } from '../../custom_classes/remote_config_defaults';
+import { pacingAfterRightAnswer, showsInterstitialAfterWrongAnswer } from '../../game/ad_pacing';
 import { type TimerColor, timerColorAfterTick } from '../../game/countdown_colors';
 import {
   type DifficultyPatterns,
@@ -369,8 +370,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
         if (rightIndex >= 0) this._alternativeColors[rightIndex] = 'lightGreenAccent';
       });
     });
-    // From 50.000 up a wrong answer shows no interstitial.
-    if (!isAtLeastFiftyThousand(this._prize)) {
+    if (showsInterstitialAfterWrongAnswer(this._prize)) {
       this.timers.after(3000, () => {
         if (!this._interstitialAd) return;
         this._mayOfferOpportunity = false;
@@ -442,15 +442,19 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   }
 
   private advance(isAdvancing: boolean): void {
-    if (this._correctAnswersSinceAd === 1 && !this._interstitialAd) this._createInterstitialAd();
-    if (this._correctAnswersSinceAd === 3) {
-      if (this._interstitialAd && this._prize !== '500.000' && !this.ads.hasLadderHandedOff) {
-        // Set before the show, so a failure reported at once can clear it again.
-        this._isShowingAd = true;
-        this._showInterstitialAd();
-      }
-      this._correctAnswersSinceAd = 0;
+    const pacing = pacingAfterRightAnswer({
+      rightAnswersSinceAd: this._correctAnswersSinceAd,
+      prize: this._prize,
+      isAdHeld: this._interstitialAd !== null,
+      hasLadderHandedOff: this.ads.hasLadderHandedOff,
+    });
+    if (pacing.load) this._createInterstitialAd();
+    if (pacing.show) {
+      // Set before the show, so a failure reported at once can clear it again.
+      this._isShowingAd = true;
+      this._showInterstitialAd();
     }
+    if (pacing.restartCount) this._correctAnswersSinceAd = 0;
     if (this._isCorrectAnswer && !this._isShowingAd) {
       this.audioHelper.playFX('next-question-suspense', 0.8);
       if (this._isTimerOn) this.restartCountdownTimer();

@@ -1,3 +1,4 @@
+import { isLadderHandOff } from '../../game/ad_pacing';
 import { isPrize, nextPrize, PRIZES, type Prize } from '../../game/prize_ladder';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { readVibrationPreference, vibrateIfAllowed } from '../../helpers/vibration_helper';
@@ -10,9 +11,6 @@ const MILESTONES: Readonly<Record<string, { sound: string; volume: number; patte
   '50.000': { sound: 'transition-50000-100000', volume: 1.0, pattern: [0, 200, 200, 200] },
   '500.000': { sound: 'transition-1000000', volume: 1.0, pattern: [0, 400, 200, 400] },
 };
-
-/** Interstitials are handed over from the ladder after these prizes. */
-const HAND_OFF_PRIZES = new Set(['10.000', '40.000']);
 
 export class _ProgressPageState extends ScreenState<ProgressPageArgs> {
   /** The marked (amber) bar of each prize; the others show the background colour. */
@@ -55,7 +53,7 @@ export class _ProgressPageState extends ScreenState<ProgressPageArgs> {
         this.nextPrize = next;
       });
     }
-    if (HAND_OFF_PRIZES.has(prize) && this.args.interstitialAd && this.args.showInterstitialAd) {
+    if (isLadderHandOff(prize) && this.args.interstitialAd && this.args.showInterstitialAd) {
       // The match closes this screen when the player dismisses the ad.
       this.args.showInterstitialAd({ nextPrize: next ?? undefined });
       return;

@@ -5,15 +5,17 @@ import { waitForHome } from './support';
 // The packaged artwork on the screens that show it: every picture on screen has loaded, the
 // animations draw, and the pictures are kept for looking at (test-results/screens/).
 
-/** Every picture in the page has loaded with real pixels. */
+/** The screen shows at least one picture, and every picture in the page has loaded with real pixels. */
 async function expectPicturesLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.images]
+      page.evaluate(() => {
+        const images = [...document.images];
+        if (images.length === 0) return ['no picture on the page'];
+        return images
           .filter((image) => !image.complete || image.naturalWidth === 0)
-          .map((image) => image.src),
-      ),
+          .map((image) => image.src);
+      }),
     )
     .toEqual([]);
 }

@@ -1,6 +1,4 @@
 import { vi } from 'vitest';
-import { matchScreens } from '../../src/app/match_screens';
-import { createNavigator } from '../../src/app/routes';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import { LETTERS, type Letter } from '../../src/game/helps';
@@ -11,6 +9,7 @@ import type { GamePageArgs } from '../../src/screen_kit/screens';
 import { gamePageRoute } from '../../src/ui/game_page/game_page';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { FakeAds } from './fake_ads';
+import { gameNavigator, screenName, settle, wait } from './harness';
 import {
   type FixtureQuestion,
   fixtureDatabase,
@@ -18,16 +17,10 @@ import {
   type TestPlatform,
 } from './test_platform';
 
+export { gameNavigator, screenName, settle, wait };
+
 // A match on the real screens and services, with the ad network driven by the test and time on
 // fake timers (the caller installs them).
-
-export const settle = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
-};
-export const wait = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-};
 
 /** Twenty questions of each difficulty, with their answers spread over the four letters. */
 export function bank(difficulties: number[] = [1, 2, 3, 4]): FixtureQuestion[] {
@@ -48,18 +41,6 @@ export interface Match {
   state: _GamePageState;
   top: () => string;
   stackNames: () => string[];
-}
-
-/** The kind of screen a route holds, read from its state class. */
-export function screenName(entry: Navigator['stack'][number]): string {
-  if (entry.kind !== 'page') return entry.kind;
-  return entry.screen.state?.constructor.name.replace(/^_|State$/g, '') ?? 'page';
-}
-
-/** The game's own navigator, every screen bound, with the match's code already in. */
-export async function gameNavigator(): Promise<Navigator> {
-  await matchScreens.load();
-  return createNavigator();
 }
 
 export async function startMatch(

@@ -4,14 +4,12 @@ import { initDb } from '../../src/helpers/database';
 import { SOUND_CATALOGUE, soundPath } from '../../src/helpers/sound_catalogue';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
+import { settle } from '../support/harness';
 import { installTestPlatform } from '../support/test_platform';
 
 const audio = () => AudioHelper.instance;
 
 /** Lets the background plays (and the preference store's first open) finish. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('the sound catalogue', () => {
   it('names the 94 sounds of the game at their packaged paths', () => {

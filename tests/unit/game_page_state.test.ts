@@ -68,9 +68,9 @@ describe('a match', () => {
   });
 
   it.each([
-    ['with a loaded second chance', 'fill', 'OpportunityPage'],
-    ['without a second chance', 'fail', 'CelebrationPage'],
-  ] as const)('a wrong answer at 30.000 %s opens the %s at 4 s', async (_, rewarded, next) => {
+    { when: 'with a loaded second chance', rewarded: 'fill', next: 'OpportunityPage' },
+    { when: 'without a second chance', rewarded: 'fail', next: 'CelebrationPage' },
+  ] as const)('a wrong answer at 30.000 $when opens the $next at 4 s', async ({ rewarded, next }) => {
     const { state, top, ads } = await startMatch(
       { isTimerOn: false },
       { ads: { rewarded, interstitial: 'hold' } },

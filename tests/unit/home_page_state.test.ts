@@ -7,12 +7,8 @@ import { UserHelper } from '../../src/helpers/user_helper';
 import { _GameModesPageState } from '../../src/ui/game_modes_page/game_modes_page_state';
 import { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { _HomePageState } from '../../src/ui/home_page/home_page_state';
-import { gameNavigator } from '../support/match_harness';
+import { gameNavigator, settle } from '../support/harness';
 import { fixtureDatabase, installTestPlatform, type TestPlatform } from '../support/test_platform';
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 async function openHome(isAppLaunch: boolean) {
   const navigator = await gameNavigator();

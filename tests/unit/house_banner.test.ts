@@ -20,7 +20,7 @@ import { gamePageRoute } from '../../src/ui/game_page/game_page';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { _launchURL, HouseBannerAd } from '../../src/ui/game_page/house_banner_ad';
 import { FakeAds } from '../support/fake_ads';
-import { gameNavigator } from '../support/match_harness';
+import { gameNavigator, settle } from '../support/harness';
 import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
 
 function campaigns(...names: string[]): HouseBannerAds {
@@ -159,10 +159,6 @@ describe('the banner on the match screen', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  const settle = async () => {
-    for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
-  };
 
   async function startMatches(count: number, remote?: Record<string, unknown>) {
     const p = await installTestPlatform({

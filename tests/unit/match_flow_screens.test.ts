@@ -19,23 +19,13 @@ import type { _OpportunityPageState } from '../../src/ui/opportunity_page/opport
 import { progressPageRoute } from '../../src/ui/progress_page/progress_page';
 import type { _ProgressPageState } from '../../src/ui/progress_page/progress_page_state';
 import { FakeAds } from '../support/fake_ads';
-import { gameNavigator } from '../support/match_harness';
+import { gameNavigator, settle, stackNames, wait } from '../support/harness';
 import { fixtureDatabase, installTestPlatform, type TestPlatform } from '../support/test_platform';
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((resolve) => setImmediate(resolve));
-};
-const wait = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await settle();
-};
 
 let p: TestPlatform;
 let navigator: Navigator;
 
-/** The kind of screen a route holds, read from its state class. */
-const names = () =>
-  navigator.stack.map((e) => e.screen.state?.constructor.name.replace(/^_|State$/g, '') ?? e.kind);
+const names = () => stackNames(navigator);
 
 function open<S>(spec: RouteSpec): S {
   void navigator.push(spec);

@@ -3,6 +3,7 @@ import { initDb } from '../../src/helpers/database';
 import { QuestionHelper, ROWS_PER_SLICE } from '../../src/helpers/question_helper';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
 import { Question } from '../../src/models/question';
+import { settle } from '../support/harness';
 import { type FixtureQuestion, fixtureDatabase, installTestPlatform } from '../support/test_platform';
 
 const easy = (n: number, prefix = 'F'): FixtureQuestion[] =>
@@ -134,10 +135,6 @@ describe('Question record', () => {
     expect(() => Question.fromMap({ ...row, ID: 7 })).toThrow(TypeError);
   });
 });
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('question list loading', () => {
   beforeEach(() => {

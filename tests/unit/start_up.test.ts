@@ -5,11 +5,8 @@ import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_confi
 import { Navigator, type RouteSpec } from '../../src/screen_kit/navigator';
 import { LazyScreens } from '../../src/screen_kit/page_route';
 import { ScreenState } from '../../src/screen_kit/screen_state';
+import { settle } from '../support/harness';
 import { installTestPlatform } from '../support/test_platform';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 describe('start-up', () => {
   it('brings the services up in order, does not wait for the ads, and resets the update flag', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebAudioOutput } from '../../src/platform/device/web_audio_output';
 import { ConsoleLog } from '../../src/platform/local/local_services';
 import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source';
+import { settle } from '../support/harness';
 
 // A stand-in for the browser's audio with just the parts the adapter uses. Decodes wait until
 // the test finishes them, so the order in which clips become ready is the test's choice. The
@@ -190,10 +191,6 @@ class FakeContext extends EventTarget {
     this.dispatchEvent(new Event('statechange'));
   }
 }
-
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 const path = (name: string) => `assets/sounds/${name}.mp3`;
 

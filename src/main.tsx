@@ -26,6 +26,7 @@ function loadFonts(): Promise<unknown> {
     document.fonts.load(`${weight} 16px Montserrat`),
   );
   const atMost = new Promise((resolve) => setTimeout(resolve, 1500));
+  // A face that fails is drawn in the fallback font: the game starts all the same.
   return Promise.race([Promise.all(faces), atMost]).catch(() => undefined);
 }
 

@@ -39,5 +39,6 @@ async function register(log: LogPort): Promise<void> {
   await new Promise((resolve) =>
     navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
   );
+  // Offline now: the next start online leaves the copy.
   await fetch(`${base}${LOCAL_OVERRIDES_PATH}`, { cache: 'no-cache' }).catch(() => undefined);
 }

@@ -78,6 +78,7 @@ function readFlag(): boolean {
   try {
     return sessionStorage.getItem(STOPPED_FLAG) === '1';
   } catch {
+    // Without session storage the tab was never stopped as far as it can tell.
     return false;
   }
 }

@@ -13,6 +13,7 @@ export function installTestHooks(): void {
   try {
     if (localStorage.getItem(FLAG) !== '1') return;
   } catch {
+    // No storage to carry the flag: not a test run.
     return;
   }
   const { log, ads } = platform();

@@ -8,6 +8,7 @@ export function isSecureWebAddress(address: string): boolean {
   try {
     url = new URL(address);
   } catch {
+    // Not an address at all.
     return false;
   }
   return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';

@@ -133,6 +133,7 @@ export class AnalyticsHelper {
       const user = await this.userHelper.getUserBalance();
       return user?.balance ?? 'undefined';
     } catch {
+      // The database would not answer: the event still goes, with the score unknown.
       return 'undefined';
     }
   }
@@ -142,6 +143,7 @@ export class AnalyticsHelper {
     try {
       return platform().preferences.getInt('activeDays');
     } catch {
+      // The store is not open yet: the event goes without the count rather than wait for it.
       return null;
     }
   }

@@ -37,6 +37,7 @@ export function initDb(): Promise<SqlDatabase> {
         saveOwner.beforeLettingGo(() => db.saved());
         return db;
       });
+    // The callers see the failure themselves; this only lets the next call open again.
     opening.catch(() => {
       opening = null;
     });

@@ -29,6 +29,7 @@ export async function readVibrationPreference(): Promise<boolean> {
     await preferences.init();
     return vibrationPreference(preferences);
   } catch {
+    // The store would not open: vibration keeps its default, on.
     return true;
   }
 }

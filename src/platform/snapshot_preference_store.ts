@@ -22,6 +22,7 @@ export class SnapshotPreferenceStore implements PreferenceStore {
         }
       });
       this.loading = loading;
+      // The callers see the failure; this only lets the next `init` try again.
       loading.catch(() => {
         if (this.loading === loading) this.loading = null;
       });
@@ -94,6 +95,7 @@ function decode(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
+    // A value this store did not write (a hand edit): left out of the snapshot.
     return undefined;
   }
 }

@@ -21,8 +21,6 @@ export const colors = {
   goldOrange: '#FFA000',
 } as const;
 
-export const fontFamily = "'Montserrat', sans-serif";
-
 /** A bounce at the end of an entrance, written once for every animation that uses it. */
 export const curves = {
   bounceIn: 'cubic-bezier(0.34, 1.56, 0.64, 1)',

@@ -12,6 +12,7 @@ export class CapacitorFileStore implements FileStore {
         ? base64ToBytes(result.data)
         : new Uint8Array(await result.data.arrayBuffer());
     } catch {
+      // No such file yet (a first start): the caller copies the packaged one.
       return null;
     }
   }

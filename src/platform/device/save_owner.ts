@@ -81,6 +81,7 @@ export class WebSaveOwner implements SaveOwnerPort {
   private async letGo(): Promise<void> {
     // No new write from here on; the one in flight ends before the other tab reads the files.
     this.owner = false;
+    // Each piece of work reports its own failure; the other tab must get the save all the same.
     await Promise.all(this.beforeRelease.map((work) => work().catch(() => undefined)));
     this.release?.();
     this.release = null;

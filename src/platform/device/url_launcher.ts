@@ -14,6 +14,7 @@ export class SystemUrlLauncher implements UrlLauncherPort {
       const { protocol } = new URL(url);
       return protocol === 'https:' || protocol === 'http:';
     } catch {
+      // Not an address at all.
       return false;
     }
   }

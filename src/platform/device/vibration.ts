@@ -35,6 +35,7 @@ export class DeviceVibration implements VibrationPort {
       const ms = Math.max(0, pattern[i]!);
       if (i % 2 === 1 && ms > 0) {
         const duration = ms;
+        // A device without a vibrator: the pattern is a courtesy, nothing to report.
         this.pending.push(setTimeout(() => void Haptics.vibrate({ duration }).catch(() => undefined), at));
       }
       at += ms;

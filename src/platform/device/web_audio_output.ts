@@ -287,6 +287,7 @@ class AudioGraph {
     // A hidden game is silent; music takes up where it was when the game is shown again.
     for (const stream of this.streams) stream.pauseWhileHidden();
     const context = this.context;
+    // A context closed meanwhile is silent already.
     if (context?.state === 'running') context.suspend().catch(() => undefined);
   }
 }

@@ -122,6 +122,7 @@ function tryOpen(engine: SqlEngine, bytes: Uint8Array): SqlConnection | null {
     if (check[0]?.quick_check !== 'ok') throw new Error('quick_check failed');
     return connection;
   } catch {
+    // Not a database, or a damaged one: the caller falls back to the other copy.
     connection?.close();
     return null;
   }
@@ -200,6 +201,7 @@ class DurableDatabase implements DurableSqlDatabase {
   // Statements and transactions take turns, so no statement lands inside another's transaction.
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
     const run = this.lock.then(work, work);
+    // The caller gets the failure; the next in line runs all the same.
     this.lock = run.catch(() => undefined);
     return run;
   }
@@ -213,6 +215,7 @@ class DurableDatabase implements DurableSqlDatabase {
       return this.writeCopy();
     });
     this.queuedSave = run;
+    // As above: the writes that share this save see its failure.
     this.saveChain = run.catch(() => undefined);
     return run;
   }

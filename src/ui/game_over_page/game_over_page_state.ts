@@ -45,6 +45,7 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
       await preferences.init();
       isLoggedIn = preferences.getBool('isLoggedInPlayGames') === true;
     } catch {
+      // Without the store the player counts as a guest: the match's prize is the score.
       isLoggedIn = false;
     }
     try {

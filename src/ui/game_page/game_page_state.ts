@@ -175,7 +175,9 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     // A match left without its ending (the second-chance screen's "Finalizar Partida") still
     // lets its music go and leaves the next match to draw its suspense tracks anew.
     if (!this.hasEnded) {
-      void this.audioHelper.bgMusicAudioPlayer.release().catch(() => undefined);
+      this.audioHelper.bgMusicAudioPlayer
+        .release()
+        .catch((error: unknown) => platform().log.log(`[Audio] music not released: ${String(error)}`));
       this.clearSuspenseChoices();
     }
     // Every timer is already cancelled; the ads still held go with the match.
@@ -783,7 +785,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       audio.celebrationPlayer.release(),
       audio.fxPlayer.release(),
       audio.timerPlayer.release(),
-    ]).catch(() => undefined);
+    ]).catch((error: unknown) => platform().log.log(`[Audio] players not released: ${String(error)}`));
   }
 
   goHome(): void {

@@ -102,6 +102,9 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       .then((how) => {
         if (how === 'copied') messages.showToast('Convite copiado! É só colar e enviar.');
       })
-      .catch(() => messages.showToast('Não foi possível compartilhar agora.'));
+      .catch((error: unknown) => {
+        platform().log.log(`[Share] ${String(error)}`);
+        messages.showToast('Não foi possível compartilhar agora.');
+      });
   }
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { platform } from '../../platform';
 import { assetUrl } from './asset_image';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
@@ -201,6 +202,7 @@ const keepable = new Set<string>();
  * the looping ones named in `keep` are built too, ready to be shown.
  */
 export function preloadLottie(paths: readonly string[], keep: readonly string[] = []): void {
+  // Work ahead of need only: a view that then needs a file loads it again and reports it missing.
   const ready = loadPlayer();
   void ready.catch(() => undefined);
   for (const path of paths) void loadAnimation(path).catch(() => undefined);
@@ -296,6 +298,7 @@ export function prepareLottie(path: string, options: DrawingOptions): () => void
       });
       runSteps();
     })
+    // Ahead of need, as above: the view reports what it cannot show.
     .catch(() => undefined);
   return () => {
     if (prepared.get(path) !== preparation) return;
@@ -395,7 +398,8 @@ export function LottieView(props: {
             show(built, isKept);
           });
         })
-        .catch(() => {
+        .catch((error: unknown) => {
+          platform().log.log(`[Lottie] ${path} not shown: ${String(error)}`);
           container.dataset.lottie = 'missing';
         });
     return () => {

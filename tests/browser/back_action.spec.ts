@@ -23,6 +23,8 @@ async function pressBack(page: Page, back: Back): Promise<void> {
 }
 
 async function balance(page: Page): Promise<number> {
+  // After a reload the handle comes with the page's first script.
+  await page.waitForFunction(() => '__quorvane' in window);
   return page.evaluate(async () => {
     const user = await (window as unknown as HookedWindow).__quorvane.userHelper().getUserBalance();
     return user?.balance ?? 0;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseBankFile, type SourceQuestion } from '../../scripts/questions/bank';
 import { THEMES } from '../../scripts/questions/themes';
-import { findNearDuplicates, formatReport, validateBank } from '../../scripts/questions/validate';
+import {
+  bankTargets,
+  findNearDuplicates,
+  formatReport,
+  templateCap,
+  templateOf,
+  validateBank,
+} from '../../scripts/questions/validate';
 
 const HEADER = 'ID\tQUESTION\tALT_A\tALT_B\tALT_C\tALT_D\tANSWER\tDIFFICULTY\tFLAG\tTHEME';
 const good = [
@@ -293,12 +300,24 @@ describe('near-duplicate questions', () => {
   });
 });
 
-/** A bank in play with the given counts per difficulty, spread over `themes` themes in turn. */
-function bankOf(
+/** A number written in letters ("b", "bc"…): digits would all read as one template. */
+const lettersOf = (n: number): string =>
+  (n >= 26 ? lettersOf(Math.floor(n / 26) - 1) : '') + String.fromCharCode(97 + (n % 26));
+
+/**
+ * The questions of a bank in play with the given counts per difficulty, spread over `themes`
+ * themes in turn, each opening with its own template unless `opening` gives one.
+ */
+function questionsOf(
   counts: number[],
-  options: { themes?: number; heavy?: number; letters?: (d: number, i: number) => string } = {},
-) {
-  const slugs = Object.keys(THEMES).slice(0, options.themes ?? 12);
+  options: {
+    themes?: number;
+    heavy?: number;
+    letters?: (d: number, i: number) => string;
+    opening?: (d: number, i: number) => string | undefined;
+  } = {},
+): SourceQuestion[] {
+  const slugs = Object.keys(THEMES).slice(0, options.themes ?? 16);
   const questions: SourceQuestion[] = [];
   counts.forEach((n, index) => {
     const d = index + 1;
@@ -306,56 +325,153 @@ function bankOf(
       // The first `heavy` questions of difficulty 1 all go to the first theme.
       const slug = d === 1 && i < (options.heavy ?? 0) ? slugs[0]! : slugs[i % slugs.length]!;
       const letter = options.letters?.(d, i) ?? 'ABCD'[i % 4]!;
-      const values = row(`t-${d}-${i}`, `Item${d}x${i}?`, undefined, letter);
+      const own = `Item ${lettersOf(d)} ${lettersOf(i)}?`;
+      const opening = options.opening?.(d, i);
+      const values = row(`t-${d}-${i}`, opening ? `${opening} ${own}` : own, undefined, letter);
       values[7] = String(d);
       values[9] = THEMES[slug]!;
       questions.push(questionOf(values, `${slug}.tsv`, questions.length + 2));
     }
   });
-  return formatReport(validateBank(questions).report);
+  return questions;
 }
 
-const FULL = [600, 450, 250, 200];
+const bankOf = (counts: number[], options: Parameters<typeof questionsOf>[1] = {}) =>
+  formatReport(validateBank(questionsOf(counts, options)).report);
+
+const FULL = [1200, 900, 500, 400];
+/** Targets in the report: counts per difficulty, total, themes, share, letters, spread, templates. */
+const TARGET_COUNT = 10;
 
 describe('the targets line', () => {
+  // The first theme (Geografia do Brasil) holds every 16th question: 75/57/32/25, 189 in all,
+  // so one template may open 15 of them.
+  const firstTheme = (d: number, i: number) => d === 1 && i % 16 === 0;
   it.each([
     ['a bank that meets every target', bankOf(FULL), 'none'],
     [
       'one question short at difficulty 4',
-      bankOf([600, 450, 250, 199]),
-      '≥ 200 of difficulty 4 (199); ≥ 1500 in all (1499)',
+      bankOf([1200, 900, 500, 399]),
+      '≥ 400 of difficulty 4 (399); ≥ 3000 in all (2999)',
     ],
-    ['eleven themes', bankOf(FULL, { themes: 11 }), '≥ 12 themes (11)'],
-    // All 600 of difficulty 1 go to one theme, with its twelfth of the rest: 676 of 1500.
-    ['one theme holding too much', bankOf(FULL, { heavy: 600 }), 'no theme above 15 % (largest 45.1 %)'],
+    ['fifteen themes', bankOf(FULL, { themes: 15 }), '≥ 16 themes (15)'],
+    // 1,200 of difficulty 1 in one theme, with its sixteenth of the rest: 1,314 of 3,000; and
+    // the fifteen others have nothing at difficulty 1.
+    [
+      'one theme holding too much',
+      bankOf(FULL, { heavy: 1200 }),
+      'no theme above 15 % (largest 43.8 %); every theme at every difficulty (missing: ' +
+        Object.values(THEMES)
+          .slice(1, 16)
+          .sort()
+          .map((t) => `${t} 1`)
+          .join(', ') +
+        ')',
+    ],
+    // Twelve questions at difficulty 4 reach the first twelve themes only.
+    [
+      'four themes with nothing at difficulty 4',
+      bankOf([1200, 900, 500, 12]),
+      '≥ 400 of difficulty 4 (12); ≥ 3000 in all (2612); every theme at every difficulty (missing: ' +
+        Object.values(THEMES)
+          .slice(12, 16)
+          .sort()
+          .map((t) => `${t} 4`)
+          .join(', ') +
+        ')',
+    ],
     [
       'letters at 28 % and 22 % in difficulty 1: within',
       bankOf(FULL, {
-        letters: (d, i) => (d === 1 ? (i < 168 ? 'A' : i < 300 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
+        letters: (d, i) => (d === 1 ? (i < 336 ? 'A' : i < 600 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
       }),
       'none',
     ],
     [
       'letters at 29 % and 21 % in difficulty 1: outside',
       bankOf(FULL, {
-        letters: (d, i) => (d === 1 ? (i < 174 ? 'A' : i < 300 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
+        letters: (d, i) => (d === 1 ? (i < 348 ? 'A' : i < 600 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
       }),
       'letters 22–28 % in each difficulty (off: 1A 1B)',
+    ],
+    [
+      'one template opening 15 of a theme’s 189 questions: at the cap',
+      bankOf(FULL, { opening: (d, i) => (firstTheme(d, i) && i < 16 * 15 ? 'Qual é a capital' : undefined) }),
+      'none',
+    ],
+    [
+      'one template opening 16 of them, and another 16 in a second theme: over',
+      bankOf(FULL, {
+        opening: (d, i) =>
+          d === 1 && i < 16 * 16 && i % 16 <= 1 ? (i % 16 === 0 ? 'Qual é a capital' : 'Quanto é') : undefined,
+      }),
+      'no template above 8 % of its theme (at least 3) (over: ' +
+        `${THEMES['geografia-brasil']}: “qual e a capital” 16/15; ${THEMES['historia-brasil']}: “quanto e item b” 16/15)`,
     ],
   ])('for %s', (_name, report, unmet) => {
     const notMet = report.split('\n').find((line) => line.startsWith('  not met: '));
     expect(notMet).toBe(`  not met: ${unmet}`);
-    expect(report).toContain(`Targets: ${unmet === 'none' ? 8 : 8 - unmet.split('; ').length} of 8 met`);
+    const met = TARGET_COUNT - (unmet === 'none' ? 0 : unmet.split(/; (?=[≥nle])/).length);
+    expect(report).toContain(`Targets: ${met} of ${TARGET_COUNT} met`);
   });
 
   it('marks a theme above 15 % of the bank and the letters outside 22–28 %', () => {
     const report = bankOf(FULL, {
-      heavy: 600,
-      letters: (d, i) => (d === 1 ? (i < 174 ? 'A' : i < 300 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
+      heavy: 1200,
+      letters: (d, i) => (d === 1 ? (i < 348 ? 'A' : i < 600 ? 'B' : 'CD'[i % 2]!) : 'ABCD'[i % 4]!),
     });
-    expect(report).toContain(`${THEMES['geografia-brasil']}: 600/38/21/17 (45.1 %) ▲`);
+    expect(report).toContain(`${THEMES['geografia-brasil']}: 1200/57/32/25 (43.8 %) ▲`);
     expect(report).toContain(
-      '1: A 174 (29.0 %), B 126 (21.0 %), C 150 (25.0 %), D 150 (25.0 %) — outside: A, B',
+      '1: A 348 (29.0 %), B 252 (21.0 %), C 300 (25.0 %), D 300 (25.0 %) — outside: A, B',
     );
+  });
+});
+
+describe('templates', () => {
+  it.each([
+    ['Qual é a capital do Brasil?', 'qual e a capital'],
+    ['QUAL É A CAPITAL da França?', 'qual e a capital'],
+    ['Quanto é 7 × 8?', 'quanto e # #'],
+    ['Quanto é 1.500 − 3,5?', 'quanto e # #'],
+    ['Em 1822, quem proclamou a Independência?', 'em # quem proclamou'],
+    ['“Ordem e Progresso” está em qual bandeira?', 'ordem e progresso esta'],
+    ['O guarda-chuva foi inventado onde?', 'o guarda-chuva foi inventado'],
+    ['Quem pintou Guernica?', 'quem pintou guernica'],
+  ])('“%s” opens with “%s”', (question, template) => {
+    expect(templateOf(question)).toBe(template);
+  });
+
+  it.each([
+    [0, 3],
+    [37, 3],
+    [50, 4],
+    [101, 8],
+    [189, 15],
+    [200, 16],
+  ])('a theme of %i questions in play may hold %i of one template', (total, cap) => {
+    expect(templateCap(total)).toBe(cap);
+  });
+
+  it('counts only questions in play, per theme, and reports the three most used', () => {
+    const rows = [
+      ...['Brasil', 'Pará', 'Ceará', 'Bahia'].map((s, i) => row(`c-${i}`, `Qual é a capital do ${s}?`)),
+      // Retired: not counted, so the theme's four in play open with the template four times.
+      row('c-9', 'Qual é a capital de Goiás?', undefined, 'A', '-'),
+      row('q-1', 'Quantos estados tem o Brasil?'),
+      row('q-2', 'Quantos estados tem o Nordeste?'),
+      row('o-1', 'Onde fica o Pantanal?'),
+      row('r-1', 'Qual rio banha Manaus?'),
+    ];
+    const { report } = validateBank(fileOf(...rows));
+    expect(formatReport(report)).toContain(
+      `${THEMES['geografia-brasil']} (at most 3): “qual e a capital” 4 ▲, “quantos estados tem o” 2, ` +
+        '“onde fica o pantanal” 1\n',
+    );
+    const target = bankTargets(report).find((t) => t.label.startsWith('no template'));
+    expect(target).toEqual({
+      label: 'no template above 8 % of its theme (at least 3)',
+      met: false,
+      actual: `over: ${THEMES['geografia-brasil']}: “qual e a capital” 4/3`,
+    });
   });
 });

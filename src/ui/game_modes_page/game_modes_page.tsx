@@ -4,7 +4,7 @@ import { useMetrics } from '../../screen_kit/metrics_context';
 import type { RouteSpec } from '../../screen_kit/navigator';
 import { pageRoute } from '../../screen_kit/page_route';
 import { colors } from '../../screen_kit/theme';
-import { AutoSizeText } from '../shared/auto_size_text';
+import { Headline } from '../shared/headline';
 import { Icon } from '../shared/icon';
 import styles from './game_modes_page.module.css';
 import { _GameModesPageState, type GameModeCard } from './game_modes_page_state';
@@ -26,15 +26,7 @@ export function GameModesPage({ state }: { state: _GameModesPageState }): ReactN
       <header className={styles.header}>
         <Icon path={mdiController} size={tall ? 82 : 67} color={colors.white} />
         <div style={{ width: W * 0.8, height: 44 }}>
-          <AutoSizeText
-            text="MODOS DE JOGO"
-            maxFontSize={32}
-            minFontSize={14}
-            maxLines={1}
-            fontWeight={800}
-            color={colors.white}
-            textAlign="center"
-          />
+          <Headline text="MODOS DE JOGO" maxFontSize={32} minFontSize={14} maxLines={1} fontWeight={800} />
         </div>
       </header>
       <div className={styles.cards} style={{ height: tall ? H * 0.7 : 430 }}>

@@ -6,7 +6,7 @@ import { pageRoute } from '../../screen_kit/page_route';
 import type { GameOverPageArgs } from '../../screen_kit/screens';
 import { colors } from '../../screen_kit/theme';
 import { AssetImage } from '../shared/asset_image';
-import { AutoSizeText } from '../shared/auto_size_text';
+import { Headline } from '../shared/headline';
 import { Icon } from '../shared/icon';
 import styles from './game_over_page.module.css';
 import { _GameOverPageState } from './game_over_page_state';
@@ -23,15 +23,10 @@ export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNod
   return (
     <main className={styles.page} data-testid="game-over-page">
       <div className={styles.content} style={{ transform: `scale(${tall ? 1 : 0.92})`, width: W * 0.9 }}>
-        <AutoSizeText
+        <Headline
           text={hasWon ? 'Você ganhou...' : 'Você não ganhou nada...'}
           maxFontSize={hasWon ? (tall ? 28 : 27) : 24}
-          minFontSize={12}
-          maxLines={2}
-          fontWeight={700}
           lineHeight={1.5}
-          color={colors.white}
-          textAlign="center"
           className={styles.title}
           testId="game-over-title"
         />
@@ -45,15 +40,10 @@ export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNod
           )}
         </div>
         <div style={{ width: textWidth }}>
-          <AutoSizeText
+          <Headline
             text={hasWon ? (state.message ?? '') : 'Poxa, tente de novo!'}
             maxFontSize={tall ? 21 : 20}
-            minFontSize={12}
-            maxLines={2}
-            fontWeight={700}
             lineHeight={1.5}
-            color={colors.white}
-            textAlign="center"
             className={styles.message}
             testId="game-over-message"
           />

@@ -5,7 +5,7 @@ import type { RouteSpec } from '../../screen_kit/navigator';
 import { pageRoute } from '../../screen_kit/page_route';
 import type { OpportunityPageArgs } from '../../screen_kit/screens';
 import { colors } from '../../screen_kit/theme';
-import { AutoSizeText } from '../shared/auto_size_text';
+import { Headline } from '../shared/headline';
 import { Icon } from '../shared/icon';
 import styles from './opportunity_page.module.css';
 import { _OpportunityPageState } from './opportunity_page_state';
@@ -24,26 +24,17 @@ export function OpportunityPage({ state }: { state: _OpportunityPageState }): Re
         style={{ transform: `scale(${tall ? 1.15 : 1})`, width: Math.min(W * 0.86, 320) }}
       >
         <Icon path={mdiStar} size={85} color={colors.amberAccent} />
-        <AutoSizeText
+        <Headline
           text="Você ainda tem uma oportunidade!"
           maxFontSize={28}
-          minFontSize={12}
-          maxLines={2}
-          fontWeight={700}
-          color={colors.white}
-          textAlign="center"
           className={styles.title}
           testId="opportunity-title"
         />
-        <AutoSizeText
+        <Headline
           text="Assista a um vídeo para continuar de onde parou..."
           maxFontSize={20}
-          minFontSize={12}
-          maxLines={2}
           fontWeight={500}
           lineHeight={1.4}
-          color={colors.white}
-          textAlign="center"
           className={styles.subtitle}
         />
         <button type="button" className={styles.continue} onClick={() => state.onContinue()}>

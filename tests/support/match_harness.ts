@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { CustomRemoteConfig } from '../../src/custom_classes/custom_remote_config';
 import { buildRemoteConfigDefaults } from '../../src/custom_classes/remote_config_defaults';
 import { LETTERS, type Letter } from '../../src/game/helps';

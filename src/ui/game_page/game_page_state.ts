@@ -12,15 +12,7 @@ import {
 } from '../../game/difficulty_pattern';
 import { isLetter, LETTERS, type Letter, magicStickHidden, nextInt, publicOpinion } from '../../game/helps';
 import { chooseHouseBanner, type HouseBannerAds } from '../../game/house_banner_rotation';
-import {
-  type FinalPrize,
-  finalPrize,
-  isAtLeastFiftyThousand,
-  MILLION,
-  nextPrize,
-  prizeValue,
-  stepOf,
-} from '../../game/prize_ladder';
+import { type FinalPrize, finalPrize, MILLION, nextPrize, prizeValue, stepOf } from '../../game/prize_ladder';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { QuestionHelper } from '../../helpers/question_helper';

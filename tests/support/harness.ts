@@ -8,6 +8,14 @@ import type { Navigator, RouteEntry, RouteSpec } from '../../src/screen_kit/navi
 // them. A match's own steps (answer, stand at a prize) are in `match_harness.ts`.
 
 /**
+ * The game's clock under the test's hand: timers and `Date` are fake, `setImmediate` stays real
+ * so promise chains can settle between steps. `vi.useRealTimers()` gives the real clock back.
+ */
+export function useGameClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+}
+
+/**
  * Lets promise chains run: the database, the preference store and the audio output answer over
  * a few turns of the event loop (`setImmediate` stays real under the fake timers).
  */

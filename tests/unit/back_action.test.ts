@@ -4,6 +4,7 @@ import type { Navigator } from '../../src/screen_kit/navigator';
 import type { ScreenState } from '../../src/screen_kit/screen_state';
 import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
+import { useGameClock } from '../support/harness';
 import { answer, type Match, screenName, standAt, startMatch, wait } from '../support/match_harness';
 
 // The back action on every screen and pop-up of a match. Android's back button, the browser's
@@ -236,7 +237,7 @@ function canGoOn(m: Match): boolean {
 
 describe('the back action on every screen of a match', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    useGameClock();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -8,6 +8,7 @@ import { Question } from '../../src/models/question';
 import type { ScreenState } from '../../src/screen_kit/screen_state';
 import type { _CelebrationPageState } from '../../src/ui/celebration_page/celebration_page_state';
 import type { _OpportunityPageState } from '../../src/ui/opportunity_page/opportunity_page_state';
+import { useGameClock } from '../support/harness';
 import {
   answer,
   bank,
@@ -21,7 +22,7 @@ import {
 
 describe('a match', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    useGameClock();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -472,7 +473,7 @@ describe('a match', () => {
 
 describe('a match tried as a player would', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    useGameClock();
   });
   afterEach(() => {
     vi.useRealTimers();

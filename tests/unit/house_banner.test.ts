@@ -20,7 +20,7 @@ import { gamePageRoute } from '../../src/ui/game_page/game_page';
 import type { _GamePageState } from '../../src/ui/game_page/game_page_state';
 import { _launchURL, HouseBannerAd } from '../../src/ui/game_page/house_banner_ad';
 import { FakeAds } from '../support/fake_ads';
-import { gameNavigator, settle } from '../support/harness';
+import { gameNavigator, settle, useGameClock } from '../support/harness';
 import { fixtureDatabase, installTestPlatform } from '../support/test_platform';
 
 function campaigns(...names: string[]): HouseBannerAds {
@@ -154,7 +154,7 @@ describe('addresses from outside the app', () => {
 
 describe('the banner on the match screen', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    useGameClock();
   });
   afterEach(() => {
     vi.useRealTimers();

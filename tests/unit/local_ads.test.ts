@@ -9,6 +9,7 @@ import {
 import { ConsoleLog } from '../../src/platform/local/local_services';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
 import type { AdError, InterstitialAd, RewardedAd } from '../../src/platform/ports';
+import { useGameClock } from '../support/harness';
 
 type LoadResult = { loaded: InterstitialAd | RewardedAd } | { error: AdError };
 
@@ -51,7 +52,7 @@ describe('the local ad network', () => {
   let log: ConsoleLog;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    useGameClock();
     log = new ConsoleLog(false);
   });
 

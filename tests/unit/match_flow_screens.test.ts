@@ -19,7 +19,7 @@ import type { _OpportunityPageState } from '../../src/ui/opportunity_page/opport
 import { progressPageRoute } from '../../src/ui/progress_page/progress_page';
 import type { _ProgressPageState } from '../../src/ui/progress_page/progress_page_state';
 import { FakeAds } from '../support/fake_ads';
-import { gameNavigator, settle, stackNames, wait } from '../support/harness';
+import { gameNavigator, settle, stackNames, useGameClock, wait } from '../support/harness';
 import { fixtureDatabase, installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 let p: TestPlatform;
@@ -33,7 +33,7 @@ function open<S>(spec: RouteSpec): S {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  useGameClock();
   p = await installTestPlatform({
     database: await fixtureDatabase(Array.from({ length: 8 }, (_, i) => ({ question: `P${i}?` }))),
   });

@@ -3,7 +3,7 @@ import { initDb } from '../../src/helpers/database';
 import { QuestionHelper, ROWS_PER_SLICE } from '../../src/helpers/question_helper';
 import { QuestionsListsHelper } from '../../src/helpers/questions_lists_helper';
 import { Question } from '../../src/models/question';
-import { settle } from '../support/harness';
+import { settle, useGameClock } from '../support/harness';
 import { type FixtureQuestion, fixtureDatabase, installTestPlatform } from '../support/test_platform';
 
 const easy = (n: number, prefix = 'F'): FixtureQuestion[] =>
@@ -139,7 +139,7 @@ describe('Question record', () => {
 describe('question list loading', () => {
   beforeEach(() => {
     // setImmediate stays real so the database's promise chains can settle between steps.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    useGameClock();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,26 +1,19 @@
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import type { RemoteConfigDefault, RemoteConfigService, RemoteConfigValue } from '../platform/ports';
 import { RemoteConfigFetchError } from '../platform/ports';
 import { JSON_SHAPES, VALUE_CHECKS } from './remote_config_shapes';
 
 /** Typed access to the operators' remote configuration, over its built-in defaults. */
 export class CustomRemoteConfig {
-  private static _singleton: CustomRemoteConfig | null = null;
-
   private remoteConfig: RemoteConfigService | null = null;
   private defaults: Readonly<Record<string, RemoteConfigDefault>> = {};
 
   private constructor() {}
 
-  static get instance(): CustomRemoteConfig {
-    CustomRemoteConfig._singleton ??= new CustomRemoteConfig();
-    return CustomRemoteConfig._singleton;
-  }
+  private static readonly current = perPlatform(() => new CustomRemoteConfig());
 
-  static {
-    onPlatformReset(() => {
-      CustomRemoteConfig._singleton = null;
-    });
+  static get instance(): CustomRemoteConfig {
+    return CustomRemoteConfig.current();
   }
 
   /** The defaults, then the fetch: resolves once the fetched values are active (or the fetch failed). */

@@ -1,4 +1,4 @@
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import type { AnalyticsValue, PreferenceStore } from '../platform/ports';
 import { AudioHelper } from './audio_helper';
 import { UserHelper } from './user_helper';
@@ -11,21 +11,15 @@ type Parameters = ReadonlyArray<readonly [string, AnalyticsValue | null | undefi
  * returns at once; nothing waits for an event and no failure reaches the caller.
  */
 export class AnalyticsHelper {
-  private static _instance: AnalyticsHelper | null = null;
   private readonly userHelper = UserHelper.instance;
   private readonly audioHelper = AudioHelper.instance;
 
   private constructor() {}
 
-  static get instance(): AnalyticsHelper {
-    AnalyticsHelper._instance ??= new AnalyticsHelper();
-    return AnalyticsHelper._instance;
-  }
+  private static readonly current = perPlatform(() => new AnalyticsHelper());
 
-  static {
-    onPlatformReset(() => {
-      AnalyticsHelper._instance = null;
-    });
+  static get instance(): AnalyticsHelper {
+    return AnalyticsHelper.current();
   }
 
   /** The preference store, once its snapshot has loaded (a failed load is tried again). */

@@ -1,22 +1,16 @@
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import type { PreferenceStore } from '../platform/ports';
 
 /** The update check's stored flags; the check itself runs from the home screen. */
 export class AppUpdateHelper {
-  private static _instance: AppUpdateHelper | null = null;
   private preferences: PreferenceStore | null = null;
 
   private constructor() {}
 
-  static get instance(): AppUpdateHelper {
-    AppUpdateHelper._instance ??= new AppUpdateHelper();
-    return AppUpdateHelper._instance;
-  }
+  private static readonly current = perPlatform(() => new AppUpdateHelper());
 
-  static {
-    onPlatformReset(() => {
-      AppUpdateHelper._instance = null;
-    });
+  static get instance(): AppUpdateHelper {
+    return AppUpdateHelper.current();
   }
 
   async init(): Promise<void> {

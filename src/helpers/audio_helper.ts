@@ -1,5 +1,5 @@
 import { AudioPreferences } from '../models/audio_preferences';
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import type { AudioPlayerPort, LogPort, PreferenceStore, SqlDatabase } from '../platform/ports';
 import { initDb } from './database';
 import { soundPath } from './sound_catalogue';
@@ -18,8 +18,6 @@ const SUSPENSE_MUSIC_KEYS: ReadonlyMap<string, string> = new Map([
  * screen that asked for it.
  */
 export class AudioHelper {
-  private static _instance: AudioHelper | null = null;
-
   musicPreference = true;
   fxPreference = true;
   /** Draws the suspense tracks; tests fix it. */
@@ -32,7 +30,6 @@ export class AudioHelper {
   readonly timerPlayer: AudioPlayerPort;
 
   private readonly log: LogPort;
-  private _db: SqlDatabase | null = null;
 
   private constructor() {
     const { audio, log } = platform();
@@ -44,23 +41,15 @@ export class AudioHelper {
     this.timerPlayer = audio.createPlayer('TimerPlayer', 'clip');
   }
 
+  private static readonly current = perPlatform(() => new AudioHelper());
+
   static get instance(): AudioHelper {
-    AudioHelper._instance ??= new AudioHelper();
-    return AudioHelper._instance;
+    return AudioHelper.current();
   }
 
-  static {
-    onPlatformReset(() => {
-      AudioHelper._instance = null;
-    });
-  }
-
+  /** The game's database, opened once for every service (`initDb` shares its open). */
   get db(): Promise<SqlDatabase> {
-    if (this._db) return Promise.resolve(this._db);
-    return initDb().then((db) => {
-      this._db = db;
-      return db;
-    });
+    return initDb();
   }
 
   /** The preference store, once its snapshot has loaded (a failed load is tried again). */

@@ -1,5 +1,5 @@
 import { Question } from '../models/question';
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import type { SqlDatabase } from '../platform/ports';
 import { initDb } from './database';
 
@@ -28,28 +28,17 @@ function yieldToEventLoop(): Promise<void> {
 
 /** Reads questions by difficulty and answer count, and writes back the answered ones. */
 export class QuestionHelper {
-  private static _instance: QuestionHelper | null = null;
-  private _db: SqlDatabase | null = null;
-
   private constructor() {}
 
+  private static readonly current = perPlatform(() => new QuestionHelper());
+
   static get instance(): QuestionHelper {
-    QuestionHelper._instance ??= new QuestionHelper();
-    return QuestionHelper._instance;
+    return QuestionHelper.current();
   }
 
-  static {
-    onPlatformReset(() => {
-      QuestionHelper._instance = null;
-    });
-  }
-
+  /** The game's database, opened once for every service (`initDb` shares its open). */
   get db(): Promise<SqlDatabase> {
-    if (this._db) return Promise.resolve(this._db);
-    return initDb().then((db) => {
-      this._db = db;
-      return db;
-    });
+    return initDb();
   }
 
   getEasyQuestions(n: number): Promise<Question[]> {

@@ -1,6 +1,6 @@
 import { Timers } from '../base/timers';
 import { isSameQuestion, type Question } from '../models/question';
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import { QuestionHelper } from './question_helper';
 
 export type QuestionDifficulty = 1 | 2 | 3 | 4;
@@ -19,8 +19,6 @@ export const QUESTION_LIST_LOADING: ReadonlyArray<{
 
 /** The four question lists every match draws from; a match removes each question it asks. */
 export class QuestionsListsHelper {
-  private static _instance: QuestionsListsHelper | null = null;
-
   easyQuestionsList: Question[] = [];
   mediumQuestionsList: Question[] = [];
   hardQuestionsList: Question[] = [];
@@ -36,16 +34,15 @@ export class QuestionsListsHelper {
     this.questionHelper = QuestionHelper.instance;
   }
 
-  static get instance(): QuestionsListsHelper {
-    QuestionsListsHelper._instance ??= new QuestionsListsHelper();
-    return QuestionsListsHelper._instance;
-  }
+  private static readonly current = perPlatform(
+    () => new QuestionsListsHelper(),
+    (service) => {
+      service.timers.close();
+    },
+  );
 
-  static {
-    onPlatformReset(() => {
-      QuestionsListsHelper._instance?.timers.close();
-      QuestionsListsHelper._instance = null;
-    });
+  static get instance(): QuestionsListsHelper {
+    return QuestionsListsHelper.current();
   }
 
   listFor(difficulty: QuestionDifficulty): Question[] {

@@ -1,37 +1,31 @@
 import { User } from '../models/user';
-import { onPlatformReset, platform } from '../platform';
+import { perPlatform, platform } from '../platform';
 import type { PreferenceStore, SqlDatabase } from '../platform/ports';
 import { initDb } from './database';
 
 /** The local player: the play-money balance in the USER table and a few counters and labels. */
 export class UserHelper {
-  private static _instance: UserHelper | null = null;
   private static preferences: PreferenceStore | null = null;
 
   /** The last balance known in memory; the table is the record. */
   cachedBalance: number | null = null;
-  private _db: SqlDatabase | null = null;
 
   private constructor() {}
 
-  static get instance(): UserHelper {
-    UserHelper._instance ??= new UserHelper();
-    return UserHelper._instance;
-  }
-
-  static {
-    onPlatformReset(() => {
-      UserHelper._instance = null;
+  private static readonly current = perPlatform(
+    () => new UserHelper(),
+    () => {
       UserHelper.preferences = null;
-    });
+    },
+  );
+
+  static get instance(): UserHelper {
+    return UserHelper.current();
   }
 
+  /** The game's database, opened once for every service (`initDb` shares its open). */
   get db(): Promise<SqlDatabase> {
-    if (this._db) return Promise.resolve(this._db);
-    return initDb().then((db) => {
-      this._db = db;
-      return db;
-    });
+    return initDb();
   }
 
   async getUserBalance(): Promise<User | null> {

@@ -61,6 +61,22 @@ export function onPlatformReset(hook: () => void): void {
   resetHooks.add(hook);
 }
 
+/**
+ * A service's one instance for the installed platform: made on first use, and forgotten (after
+ * `dispose`) when the platform is reset, so a test starts from a clean process.
+ */
+export function perPlatform<T>(make: () => T, dispose?: (instance: T) => void): () => T {
+  let instance: T | null = null;
+  onPlatformReset(() => {
+    if (instance !== null) dispose?.(instance);
+    instance = null;
+  });
+  return () => {
+    instance ??= make();
+    return instance;
+  };
+}
+
 export function resetPlatform(): void {
   for (const hook of resetHooks) hook();
   installed = null;

@@ -1,8 +1,11 @@
 // The one random source of every artwork script: seeded, so a rerun writes the same bytes and a
-// diff shows only real changes.
+// diff shows only real changes. Pictures, animations and sounds all draw from it.
+
+/** A source of numbers in [0, 1), drawn one after another. */
+export type Random = () => number;
 
 /** mulberry32: small, fast and plenty random for scattering notes, coins and confetti; in [0, 1). */
-export function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): Random {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -21,4 +24,19 @@ export function seedOf(name: string): number {
     hash = Math.imul(hash, 16777619);
   }
   return hash >>> 0;
+}
+
+/**
+ * The random source of one file, seeded by its name: each clip, track and animation draws its own
+ * sequence, so changing one never changes another.
+ */
+export function randomFor(name: string): Random {
+  return seededRandom(seedOf(name));
+}
+
+/** One item of a list, every item as likely as the next. */
+export function pickFrom<T>(random: Random, items: readonly T[]): T {
+  const item = items[Math.floor(random() * items.length)];
+  if (item === undefined) throw new Error('cannot pick from an empty list');
+  return item;
 }

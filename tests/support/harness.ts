@@ -3,6 +3,9 @@ import { matchScreens } from '../../src/app/match_screens';
 import { createNavigator } from '../../src/app/routes';
 import type { Navigator, RouteEntry, RouteSpec } from '../../src/screen_kit/navigator';
 
+/** The game's one seeded random source (the artwork scripts draw from it too): a failing draw can be replayed. */
+export { seededRandom } from '../../scripts/assets/seeded_random';
+
 // What every headless test of the game builds on: time on fake timers moved by the test, promise
 // chains let run between steps, the game's own navigator, and the screens named as the game names
 // them. A match's own steps (answer, stand at a prize) are in `match_harness.ts`.

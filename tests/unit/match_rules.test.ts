@@ -10,18 +10,7 @@ import { type TimerColor, timerColorAfterTick } from '../../src/game/countdown_c
 import { fallbackOrder, listForValue, patternFor, suspenseLevel } from '../../src/game/difficulty_pattern';
 import { LETTERS, magicStickHidden, publicOpinion } from '../../src/game/helps';
 import { finalPrize, nextPrize, PRIZES, prizeValue } from '../../src/game/prize_ladder';
-
-/** A seeded source (mulberry32), so a failing draw can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../support/harness';
 
 describe('prize ladder', () => {
   it('climbs sixteen steps from 1.000 to the million, each worth its digits', () => {
@@ -118,7 +107,7 @@ describe('question list by value won', () => {
 
 describe('public opinion', () => {
   it('gives the right letter 45–59 %, never lets the first two wrong letters beat it, and sums to 100', () => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     for (let i = 0; i < 2000; i++) {
       const answer = LETTERS[i % 4]!;
       // Record the shuffled order by replaying the same draws.
@@ -143,14 +132,14 @@ describe('public opinion', () => {
   });
 
   it('still sums to 100 when the answer letter is broken', () => {
-    const split = publicOpinion('E', seeded(3));
+    const split = publicOpinion('E', seededRandom(3));
     expect(Object.values(split).reduce((a, b) => a + b, 0)).toBe(100);
   });
 });
 
 describe('magic stick', () => {
   it('never hides the right letter, and hides one or two about half of the time each', () => {
-    const random = seeded(11);
+    const random = seededRandom(11);
     const counts = { 1: 0, 2: 0 };
     for (let i = 0; i < 4000; i++) {
       const hidden = magicStickHidden('C', random);

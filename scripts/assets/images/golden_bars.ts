@@ -1,9 +1,10 @@
 // The prize pictures of the ladder (gold piling up from R$ 1.000 to the million), the glowing floor spot
 // under the pile and the stage spotlight that falls on it.
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { statSync } from 'node:fs';
 import { HIGH_DENSITY_VARIANTS, highDensityVariantPath } from '../../../src/ui/shared/picture_variants';
-import { seededRandom } from '../seeded_random';
+import { type Random, seededRandom } from '../seeded_random';
+import { quantise } from './palette';
+import { readPng, writePalettedPng, writeRgbaPng } from './png';
 import { imagesDir, publicDir, renderSvg, sparkle, textWidth } from './render';
 
 // Every prize shares one canvas: the win screen sizes a picture by its density alone, so a bigger prize
@@ -184,7 +185,7 @@ function coinItem(x: number, y: number, z: number, r: number): Item {
   };
 }
 
-function coinStackItem(x: number, z: number, count: number, rng: () => number): Item {
+function coinStackItem(x: number, z: number, count: number, rng: Random): Item {
   const r = COIN_R * (0.92 + rng() * 0.12);
   const coins = Array.from({ length: count }, (_, i) => ({
     x: x + (rng() - 0.5) * r * 0.22,
@@ -419,7 +420,7 @@ function footprint(bars: Box[]): Footprint {
 type FloorThing = { x: number; z: number; r: number; top: number; holdsCoins: boolean };
 
 /** A place on the floor in front of and beside the pile, favouring the middle so coins heap up there. */
-function floorCandidate(rng: () => number, pile: Footprint, r: number): { x: number; z: number } {
+function floorCandidate(rng: Random, pile: Footprint, r: number): { x: number; z: number } {
   const width = pile.x1 - pile.x0;
   const spread = (rng() + rng() + rng()) / 3;
   const x = pile.x0 - r * 1.4 + spread * (width + r * 2.8);
@@ -431,7 +432,7 @@ function floorCandidate(rng: () => number, pile: Footprint, r: number): { x: num
 }
 
 /** Drops a coin on the floor: it rests on whatever coins it overlaps, up to a few coins high. */
-function dropCoin(rng: () => number, pile: Footprint, floor: FloorThing[], r: number, maxTop: number) {
+function dropCoin(rng: Random, pile: Footprint, floor: FloorThing[], r: number, maxTop: number) {
   for (let attempt = 0; attempt < 80; attempt++) {
     const { x, z } = floorCandidate(rng, pile, r);
     const under = floor.filter((f) => Math.hypot(f.x - x, f.z - z) < f.r + r + 0.3);
@@ -444,7 +445,7 @@ function dropCoin(rng: () => number, pile: Footprint, floor: FloorThing[], r: nu
 }
 
 /** A free place on the floor for something that stands on its own, such as a coin stack or a gem. */
-function freeFloorSpot(rng: () => number, pile: Footprint, floor: FloorThing[], r: number) {
+function freeFloorSpot(rng: Random, pile: Footprint, floor: FloorThing[], r: number) {
   for (let attempt = 0; attempt < 80; attempt++) {
     const { x, z } = floorCandidate(rng, pile, r);
     if (floor.every((f) => Math.hypot(f.x - x, f.z - z) >= f.r + r + 0.3)) return { x, z };
@@ -1106,282 +1107,17 @@ function spotlightSvg(): string {
 // palettes (gold needs few hues, the beam is one colour at many strengths; a light dither hides the steps
 // in the glows), the small spot in full colour with each row's best filter and the strongest deflate.
 
-type Pixels = { width: number; height: number; rgba: Uint8Array };
-
-function readPng(path: string): Pixels {
-  const file = readFileSync(path);
-  let width = 0;
-  let height = 0;
-  const data: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
-    const length = file.readUInt32BE(at);
-    const type = file.toString('latin1', at + 4, at + 8);
-    const body = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error(`${path}: expected 8-bit RGBA`);
-    }
-    if (type === 'IDAT') data.push(body);
-    at += length + 12;
-  }
-  const raw = inflateSync(Buffer.concat(data));
-  const rgba = new Uint8Array(width * height * 4);
-  unfilter(raw, rgba, width * 4, height, 4);
-  return { width, height, rgba };
-}
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** What PNG filter `type` predicts for byte `i` of a row, given the row so far and the one above. */
-function predict(type: number, row: Uint8Array, above: Uint8Array | null, i: number, bpp: number): number {
-  const a = i >= bpp ? row[i - bpp]! : 0;
-  const b = above ? above[i]! : 0;
-  const c = above && i >= bpp ? above[i - bpp]! : 0;
-  if (type === 1) return a;
-  if (type === 2) return b;
-  if (type === 3) return (a + b) >> 1;
-  if (type === 4) return paeth(a, b, c);
-  return 0;
-}
-
-function unfilter(raw: Uint8Array, out: Uint8Array, stride: number, height: number, bpp: number): void {
-  for (let y = 0; y < height; y++) {
-    const type = raw[y * (stride + 1)]!;
-    const row = out.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? out.subarray((y - 1) * stride, y * stride) : null;
-    for (let i = 0; i < stride; i++) {
-      row[i] = (raw[y * (stride + 1) + 1 + i]! + predict(type, row, above, i, bpp)) & 255;
-    }
-  }
-}
-
-/** Filters every row with whichever of the five PNG filters leaves the smallest residue. */
-function filterRows(bytes: Uint8Array, stride: number, height: number, bpp: number): Buffer {
-  const out = Buffer.alloc((stride + 1) * height);
-  const trial = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const row = bytes.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? bytes.subarray((y - 1) * stride, y * stride) : null;
-    let bestScore = Number.POSITIVE_INFINITY;
-    for (let type = 0; type < 5; type++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const v = (row[i]! - predict(type, row, above, i, bpp)) & 255;
-        trial[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        out[y * (stride + 1)] = type;
-        out.set(trial, y * (stride + 1) + 1);
-      }
-    }
-  }
-  return out;
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-  return Buffer.concat([head, body, tail]);
-}
-
-function writePng(path: string, width: number, height: number, colourType: number, parts: Buffer[]): void {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = colourType;
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  const iend = chunk('IEND', Buffer.alloc(0));
-  writeFileSync(path, Buffer.concat([signature, chunk('IHDR', header), ...parts, iend]));
-}
-
-function deflateBest(filtered: Buffer): Buffer {
-  return deflateSync(filtered, { level: 9, memLevel: 9 });
-}
-
-function squeezeFullColour(path: string): void {
-  const { width, height, rgba } = readPng(path);
-  writePng(path, width, height, 6, [chunk('IDAT', deflateBest(filterRows(rgba, width * 4, height, 4)))]);
-}
-
-/** Colours are compared premultiplied, so a faint fringe pixel does not claim a palette slot of its own. */
-type Colour = [number, number, number, number];
-
-function premultiplied(rgba: Uint8Array, i: number): Colour {
-  const a = rgba[i + 3]! / 255;
-  return [rgba[i]! * a, rgba[i + 1]! * a, rgba[i + 2]! * a, rgba[i + 3]!];
-}
-
-type Swatch = { colour: Colour; count: number };
-
-/** Median cut: keep splitting the group of colours with the most spread until there are enough groups. */
-function medianCut(swatches: Swatch[], wanted: number): Colour[] {
-  const spread = (group: Swatch[]) => {
-    let best = { axis: 0, score: -1 };
-    for (let axis = 0; axis < 4; axis++) {
-      let total = 0;
-      let sum = 0;
-      let square = 0;
-      for (const s of group) {
-        total += s.count;
-        sum += s.colour[axis]! * s.count;
-        square += s.colour[axis]! ** 2 * s.count;
-      }
-      const score = square - (sum * sum) / total;
-      if (score > best.score) best = { axis, score };
-    }
-    return best;
-  };
-  const groups = [{ swatches, ...spread(swatches) }];
-  while (groups.length < wanted) {
-    groups.sort((a, b) => b.score - a.score);
-    const widest = groups[0]!;
-    if (widest.swatches.length < 2 || widest.score <= 0) break;
-    const sorted = [...widest.swatches].sort((a, b) => a.colour[widest.axis]! - b.colour[widest.axis]!);
-    const half = sorted.reduce((n, s) => n + s.count, 0) / 2;
-    let cut = 0;
-    for (let seen = 0; cut < sorted.length - 1 && seen + sorted[cut]!.count <= half; cut++) {
-      seen += sorted[cut]!.count;
-    }
-    cut = Math.max(1, cut);
-    const low = sorted.slice(0, cut);
-    const high = sorted.slice(cut);
-    groups.splice(0, 1, { swatches: low, ...spread(low) }, { swatches: high, ...spread(high) });
-  }
-  return groups.map(({ swatches: group }) => meanColour(group));
-}
-
-function meanColour(group: Swatch[]): Colour {
-  const mean: Colour = [0, 0, 0, 0];
-  let total = 0;
-  for (const s of group) {
-    for (let k = 0; k < 4; k++) mean[k]! += s.colour[k]! * s.count;
-    total += s.count;
-  }
-  return mean.map((v) => v / total) as Colour;
-}
-
-function nearest(palette: Colour[], c: Colour): number {
-  let best = 0;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < palette.length; i++) {
-    const p = palette[i]!;
-    const d = (p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2 + (p[3] - c[3]) ** 2;
-    if (d < bestDistance) {
-      bestDistance = d;
-      best = i;
-    }
-  }
-  return best;
-}
-
-/** A few rounds of moving every palette colour to the middle of the colours it stands for. */
-function refinePalette(palette: Colour[], swatches: Swatch[], rounds: number): Colour[] {
-  let current = palette;
-  for (let round = 0; round < rounds; round++) {
-    const members: Swatch[][] = current.map(() => []);
-    for (const s of swatches) members[nearest(current, s.colour)]!.push(s);
-    current = current.map((c, i) => (members[i]!.length > 0 ? meanColour(members[i]!) : c));
-  }
-  return current;
-}
-
-function squeezeToPalette(path: string, dither: number): void {
-  const { width, height, rgba } = readPng(path);
-  const counts = new Map<number, number>();
-  for (let i = 0; i < rgba.length; i += 4) {
-    if (rgba[i + 3] === 0) continue;
-    const key = ((rgba[i]! << 24) | (rgba[i + 1]! << 16) | (rgba[i + 2]! << 8) | rgba[i + 3]!) >>> 0;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  const swatches = [...counts].map(([key, count]) => {
-    const bytes = new Uint8Array([key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255]);
-    return { colour: premultiplied(bytes, 0), count };
-  });
-  // Slot 0 is kept for the empty background, so none of the 255 others is spent on it.
-  const palette = [[0, 0, 0, 0] as Colour, ...refinePalette(medianCut(swatches, 255), swatches, 3)];
-  const indices = ditherToPalette(rgba, width, height, palette, dither);
-  const plte = Buffer.alloc(palette.length * 3);
-  const trns = Buffer.alloc(palette.length);
-  palette.forEach(([r, g, b, a], i) => {
-    const unmultiply = (v: number) => (a > 0 ? Math.min(255, Math.round((v * 255) / a)) : 0);
-    plte.set([unmultiply(r), unmultiply(g), unmultiply(b)], i * 3);
-    trns[i] = Math.round(a);
-  });
-  const plain = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++)
-    plain.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  const candidates = [deflateBest(plain), deflateBest(filterRows(indices, width, height, 1))];
-  const idat = candidates.reduce((a, b) => (b.length < a.length ? b : a));
-  writePng(path, width, height, 3, [chunk('PLTE', plte), chunk('tRNS', trns), chunk('IDAT', idat)]);
-}
-
-/**
- * Floyd–Steinberg with the error damped a little: enough to melt the steps of the soft glow, not so much
- * that the clean gold faces turn grainy. The empty background neither takes nor passes on any error.
- */
-function ditherToPalette(
-  rgba: Uint8Array,
-  width: number,
-  height: number,
-  palette: Colour[],
-  damp: number,
-): Uint8Array {
-  const indices = new Uint8Array(width * height);
-  const error = new Float32Array(width * height * 4);
-  const cache = new Map<number, number>();
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const p = y * width + x;
-      if (rgba[p * 4 + 3] === 0) continue;
-      const c = premultiplied(rgba, p * 4).map((v, k) => v + error[p * 4 + k]!) as Colour;
-      const q = c.map((v) => Math.max(0, Math.min(255, Math.round(v))));
-      const key = ((q[0]! << 24) | (q[1]! << 16) | (q[2]! << 8) | q[3]!) >>> 0;
-      let index = cache.get(key);
-      if (index === undefined) {
-        index = nearest(palette, q as Colour);
-        cache.set(key, index);
-      }
-      indices[p] = index;
-      const chosen = palette[index]!;
-      const spill = (dx: number, dy: number, share: number) => {
-        const nx = x + dx;
-        const ny = y + dy;
-        if (nx < 0 || nx >= width || ny >= height) return;
-        const n = ny * width + nx;
-        if (rgba[n * 4 + 3] === 0) return;
-        for (let k = 0; k < 4; k++) error[n * 4 + k]! += (c[k]! - chosen[k]!) * share * damp;
-      };
-      spill(1, 0, 7 / 16);
-      spill(-1, 1, 3 / 16);
-      spill(0, 1, 5 / 16);
-      spill(1, 1, 1 / 16);
-    }
-  }
-  return indices;
-}
-
 function renderPaletted(svg: string, width: number, path: string, dither = 0.75): void {
   renderSvg(svg, width, path);
-  squeezeToPalette(path, dither);
+  const pixels = readPng(path);
+  const { palette, indices } = quantise(pixels, dither);
+  writePalettedPng(path, pixels.width, pixels.height, palette, indices);
   console.log(`  squeezed to ${statSync(path).size} bytes`);
 }
 
 function renderFullColour(svg: string, width: number, path: string): void {
   renderSvg(svg, width, path);
-  squeezeFullColour(path);
+  writeRgbaPng(path, readPng(path));
   console.log(`  squeezed to ${statSync(path).size} bytes`);
 }
 

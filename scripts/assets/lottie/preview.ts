@@ -1,6 +1,6 @@
 // Draws chosen frames of every animation with the same light SVG player the game uses, side by
 // side over the win screen's blue, and times how long the player takes per frame. Run it with
-// `npx tsx scripts/assets/lottie/preview.ts [frames…]` after `npx tsx scripts/assets/make-lottie.ts`;
+// `npx tsx scripts/assets/lottie/preview.ts [frames…]` after `npx tsx scripts/assets/make_lottie.ts`;
 // the pictures land in the system's temp folder, not in the game.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

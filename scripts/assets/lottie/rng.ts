@@ -1,7 +1,7 @@
 // Every particle's place and timing comes from a generator seeded by the file's name, so running
 // the script again writes the very same bytes and a diff shows only real changes.
 
-import { seededRandom, seedOf } from '../seeded_random';
+import { pickFrom, randomFor } from '../seeded_random';
 
 export interface Rng {
   /** A number in [0, 1). */
@@ -17,17 +17,13 @@ export interface Rng {
 }
 
 export function createRng(seedName: string): Rng {
-  const next = seededRandom(seedOf(seedName));
+  const next = randomFor(seedName);
   const range = (min: number, max: number): number => min + (max - min) * next();
   return {
     next,
     range,
     int: (min, max) => Math.floor(range(min, max + 1)),
-    pick: <T>(items: readonly T[]): T => {
-      const item = items[Math.floor(next() * items.length)];
-      if (item === undefined) throw new Error('cannot pick from an empty list');
-      return item;
-    },
+    pick: <T>(items: readonly T[]): T => pickFrom(next, items),
     chance: (probability) => next() < probability,
     sign: () => (next() < 0.5 ? -1 : 1),
   };

@@ -1,15 +1,10 @@
-// The tools every sound script shares: a seeded random source, loudness by the broadcast
-// K-weighted measure, gentle edges and the encoders. Everything is deterministic, so a rerun
-// writes the same bytes.
+// The last steps every sound takes on its way to a file: loudness by the broadcast K-weighted
+// measure, gentle edges and the encoders. Each is told the clip's sample rate. Everything is
+// deterministic, so a rerun writes the same bytes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { seededRandom, seedOf } from '../seeded_random';
 import { integratedLoudness } from './loudness';
-
-export { integratedLoudness, seededRandom, seedOf };
-
-export const SAMPLE_RATE = 44100;
 
 /** Every clip of the game is brought to this integrated loudness (LUFS). */
 export const TARGET_LUFS = -16;
@@ -27,7 +22,7 @@ export function peakDb(samples: Float32Array): number {
  * soft limiter (tanh knee) rather than clipped, and the gain is found again so the limited clip
  * still measures on target.
  */
-export function normalise(samples: Float32Array, rate = SAMPLE_RATE, target = TARGET_LUFS): Float32Array {
+export function normalise(samples: Float32Array, rate: number, target = TARGET_LUFS): Float32Array {
   const ceiling = 10 ** (PEAK_CEILING_DB / 20);
   let out = samples;
   for (let pass = 0; pass < 6; pass++) {
@@ -49,7 +44,7 @@ export function normalise(samples: Float32Array, rate = SAMPLE_RATE, target = TA
 }
 
 /** Raised-cosine fade in and out, so no clip starts or ends with a click. */
-export function fadeEdges(samples: Float32Array, rate = SAMPLE_RATE, inMs = 5, outMs = 30): Float32Array {
+export function fadeEdges(samples: Float32Array, rate: number, inMs = 5, outMs = 30): Float32Array {
   const out = samples.slice();
   const fadeIn = Math.min(out.length, Math.round((rate * inMs) / 1000));
   const fadeOut = Math.min(out.length, Math.round((rate * outMs) / 1000));
@@ -71,7 +66,7 @@ function toInt16(samples: Float32Array): Int16Array {
 }
 
 /** Mono MP3 at a constant bit rate. */
-export function encodeMp3(samples: Float32Array, rate = SAMPLE_RATE, kbps = 64): Uint8Array {
+export function encodeMp3(samples: Float32Array, rate: number, kbps = 64): Uint8Array {
   const encoder = new Mp3Encoder(1, rate, kbps);
   const pcm = toInt16(samples);
   const chunks: Uint8Array[] = [];
@@ -93,7 +88,7 @@ export function encodeMp3(samples: Float32Array, rate = SAMPLE_RATE, kbps = 64):
 }
 
 /** Mono 16-bit PCM WAV. */
-export function encodeWav(samples: Float32Array, rate = SAMPLE_RATE): Uint8Array {
+export function encodeWav(samples: Float32Array, rate: number): Uint8Array {
   const pcm = toInt16(samples);
   const buffer = Buffer.alloc(44 + pcm.length * 2);
   buffer.write('RIFF', 0, 'ascii');
@@ -122,9 +117,9 @@ export function writeFile(path: string, bytes: Uint8Array): void {
 export function writeClip(
   path: string,
   samples: Float32Array,
-  options: { kbps?: number; rate?: number } = {},
+  options: { rate: number; kbps?: number },
 ): void {
-  const rate = options.rate ?? SAMPLE_RATE;
+  const { rate } = options;
   const finished = fadeEdges(normalise(samples, rate), rate);
   if (path.endsWith('.wav')) writeFile(path, encodeWav(finished, rate));
   else writeFile(path, encodeMp3(finished, rate, options.kbps ?? 64));

@@ -1,10 +1,14 @@
 // Renders the game's sound effects: the match stings, the helps, right and wrong, the clock,
 // and the band's milestone stingers and prize celebrations. Each clip draws its randomness from
 // its own name, so changing one never changes another, and reruns write identical files.
-import { seededRandom, seedOf, writeClip } from './dsp';
+import { type Random, randomFor } from '../seeded_random';
+import { writeClip } from './dsp';
 import * as fanfares from './effects/fanfares';
 import * as stings from './effects/stings';
-import { halfRate, mastered, type Random, type Signal } from './effects/synth';
+import { limited } from './kit/dynamics';
+import { highPass, lowPass } from './kit/filters';
+import { renderAt, type Signal, toSamples } from './kit/render';
+import { halfRate } from './kit/resample';
 
 type Clip = {
   path: string;
@@ -20,9 +24,11 @@ const CELEBRATIONS = `${FX}/celebrations`;
 // long celebrations are dense enough that the lower one is not heard and keeps the app small.
 const SHORT_KBPS = 96;
 const LONG_KBPS = 80;
+/** The effects render at 44.1 kHz, the rate the narrations are written at too. */
+const EFFECTS_RATE = 44100;
 // The clock clips stay plain PCM so the first tick starts on the very first sample, with no
 // encoder delay, and at half rate to stay small: a tick has nothing above 10 kHz to lose.
-const CLOCK_RATE = 22050;
+const CLOCK_RATE = EFFECTS_RATE / 2;
 
 const clips: Clip[] = [
   { path: `${FX}/next-question-suspense.mp3`, render: stings.nextQuestionSuspense, tailFade: 0.25 },
@@ -84,10 +90,33 @@ function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1, path.lastIndexOf('.'));
 }
 
+/**
+ * The last touch on every clip: no DC or rumble below hearing, highs rounded off so nothing
+ * sounds harsh on a phone speaker, an optional fade so a tail always settles into silence,
+ * and peaks held in check.
+ */
+function mastered(input: Signal, options: { top?: number; tailFade?: number } = {}): Signal {
+  const cleaned = lowPass(highPass(highPass(input, 28), 28), options.top ?? 11000);
+  const fade = toSamples(options.tailFade ?? 0);
+  for (let i = 0; i < fade; i++) {
+    const index = cleaned.length - fade + i;
+    if (index >= 0) cleaned[index]! *= (1 - i / fade) ** 2;
+  }
+  return limited(cleaned);
+}
+
 function renderClip(clip: Clip): void {
-  const sound = mastered(clip.render(seededRandom(seedOf(nameOf(clip.path)))), { tailFade: clip.tailFade });
-  if (clip.path.endsWith('.wav')) writeClip(clip.path, halfRate(sound), { rate: CLOCK_RATE });
-  else writeClip(clip.path, sound, { kbps: clip.path.startsWith(CELEBRATIONS) ? LONG_KBPS : SHORT_KBPS });
+  const clock = clip.path.endsWith('.wav');
+  const sound = renderAt(EFFECTS_RATE, () => {
+    const finished = mastered(clip.render(randomFor(nameOf(clip.path))), { tailFade: clip.tailFade });
+    return clock ? halfRate(finished) : finished;
+  });
+  if (clock) writeClip(clip.path, sound, { rate: CLOCK_RATE });
+  else
+    writeClip(clip.path, sound, {
+      rate: EFFECTS_RATE,
+      kbps: clip.path.startsWith(CELEBRATIONS) ? LONG_KBPS : SHORT_KBPS,
+    });
 }
 
 export function makeEffects(): void {

@@ -54,7 +54,7 @@ export function kWeighting(rate: number): [Biquad, Biquad] {
  * Integrated loudness in LUFS of a mono clip (400 ms blocks, 75 % overlap, absolute gate at
  * −70 LUFS, relative gate 10 LU below). A clip shorter than one block is measured whole.
  */
-export function integratedLoudness(samples: Float32Array, rate = 44100): number {
+export function integratedLoudness(samples: Float32Array, rate: number): number {
   const [shelf, highPass] = kWeighting(rate);
   const weighted = runBiquad(runBiquad(samples, shelf), highPass);
   const block = Math.round(rate * 0.4);

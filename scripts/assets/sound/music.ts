@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 export function makeMusic(): void {
-  const script = fileURLToPath(new URL('./music/render-all.ts', import.meta.url));
+  const script = fileURLToPath(new URL('./music/render_all.ts', import.meta.url));
   const result = spawnSync(process.execPath, [...process.execArgv, script], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`Rendering the music failed (exit code ${result.status})`);
 }

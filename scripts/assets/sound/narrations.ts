@@ -7,17 +7,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  encodeWav,
-  fadeEdges,
-  integratedLoudness,
-  normalise,
-  PEAK_CEILING_DB,
-  peakDb,
-  SAMPLE_RATE,
-  TARGET_LUFS,
-  writeFile,
-} from './dsp';
+import { encodeWav, fadeEdges, normalise, PEAK_CEILING_DB, peakDb, TARGET_LUFS, writeFile } from './dsp';
+import { integratedLoudness } from './loudness';
 
 const LINES_FILE = fileURLToPath(new URL('./narrations.tsv', import.meta.url));
 const OUTPUT_ROOT = fileURLToPath(new URL('../../../public/assets/sounds/narrations/', import.meta.url));
@@ -88,9 +79,12 @@ function decode(path: string, filters: string[] = []): Float32Array {
   return new Float32Array(raw.buffer.slice(raw.byteOffset, raw.byteOffset + raw.byteLength));
 }
 
-// espeak speaks at 22 050 Hz with some rumble below the voice; the game's clips are all 44.1 kHz.
+// espeak speaks at 22 050 Hz with some rumble below the voice; the narrations are written at
+// 44.1 kHz, the rate the effects render at too.
+const SPEECH_RATE = 44100;
+
 function decodeSpeech(wavPath: string): Float32Array {
-  return decode(wavPath, ['highpass=f=80', `aresample=${SAMPLE_RATE}`]);
+  return decode(wavPath, ['highpass=f=80', `aresample=${SPEECH_RATE}`]);
 }
 
 /**
@@ -104,10 +98,10 @@ function trimSilence(samples: Float32Array): Float32Array {
   if (first < 0) throw new Error('espeak-ng produced silence');
   let last = samples.length - 1;
   while (last > first && Math.abs(samples[last] ?? 0) <= threshold) last--;
-  const edge = Math.round((SAMPLE_RATE * EDGE_MS) / 1000);
+  const edge = Math.round((SPEECH_RATE * EDGE_MS) / 1000);
   const lead = Math.min(first, edge);
   const tail = Math.min(samples.length - 1 - last, edge);
-  const speech = fadeEdges(samples.slice(first - lead, last + 1 + tail), SAMPLE_RATE, ONSET_FADE_MS);
+  const speech = fadeEdges(samples.slice(first - lead, last + 1 + tail), SPEECH_RATE, ONSET_FADE_MS);
   const out = new Float32Array(edge - lead + speech.length + edge - tail);
   out.set(speech, edge - lead);
   return out;
@@ -158,9 +152,9 @@ function movingAverage(values: Float32Array, radius: number): Float32Array {
 function limitPeaks(samples: Float32Array, ceilingDb: number): Float32Array {
   const ceiling = 10 ** (ceilingDb / 20);
   const needed = samples.map((v) => Math.min(1, ceiling / Math.max(Math.abs(v), 1e-9)));
-  const lookahead = Math.round((SAMPLE_RATE * LIMITER_LOOKAHEAD_MS) / 1000);
+  const lookahead = Math.round((SPEECH_RATE * LIMITER_LOOKAHEAD_MS) / 1000);
   const gains = movingAverage(windowMinimum(needed, lookahead), Math.floor(lookahead / 2));
-  const release = 1 - Math.exp(-1000 / (SAMPLE_RATE * LIMITER_RELEASE_MS));
+  const release = 1 - Math.exp(-1000 / (SPEECH_RATE * LIMITER_RELEASE_MS));
   const out = new Float32Array(samples.length);
   let gain = 1;
   for (let i = 0; i < samples.length; i++) {
@@ -171,7 +165,7 @@ function limitPeaks(samples: Float32Array, ceilingDb: number): Float32Array {
 }
 
 function tamePeaks(samples: Float32Array, peakAboveLoudnessDb: number): Float32Array {
-  const atTarget = applyGain(samples, TARGET_LUFS - integratedLoudness(samples));
+  const atTarget = applyGain(samples, TARGET_LUFS - integratedLoudness(samples, SPEECH_RATE));
   return limitPeaks(atTarget, TARGET_LUFS + peakAboveLoudnessDb);
 }
 
@@ -190,7 +184,7 @@ function encodeAac(wavPath: string, outPath: string): void {
 /** Encodes the clip and returns what a player's decoder will get back from the file. */
 function writeAac(samples: Float32Array, outPath: string, workDir: string): Float32Array {
   const wavPath = join(workDir, 'finished.wav');
-  writeFile(wavPath, encodeWav(samples));
+  writeFile(wavPath, encodeWav(samples, SPEECH_RATE));
   encodeAac(wavPath, outPath);
   return decode(outPath);
 }
@@ -203,7 +197,11 @@ function makeClip(line: Line, workDir: string): void {
   mkdirSync(dirname(outPath), { recursive: true });
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
     const peakAboveLoudness = PEAK_ABOVE_LOUDNESS_DB - attempt * PEAK_STEP_DB;
-    const heard = writeAac(fadeEdges(normalise(tamePeaks(speech, peakAboveLoudness))), outPath, workDir);
+    const heard = writeAac(
+      fadeEdges(normalise(tamePeaks(speech, peakAboveLoudness), SPEECH_RATE), SPEECH_RATE),
+      outPath,
+      workDir,
+    );
     if (peakDb(heard) <= PEAK_CEILING_DB) {
       reportClip(outPath, heard);
       return;
@@ -213,8 +211,8 @@ function makeClip(line: Line, workDir: string): void {
 }
 
 function reportClip(outPath: string, heard: Float32Array): void {
-  const seconds = (heard.length / SAMPLE_RATE).toFixed(2);
-  const loudness = integratedLoudness(heard).toFixed(1);
+  const seconds = (heard.length / SPEECH_RATE).toFixed(2);
+  const loudness = integratedLoudness(heard, SPEECH_RATE).toFixed(1);
   const peak = peakDb(heard).toFixed(1);
   const kb = (statSync(outPath).size / 1024).toFixed(1);
   console.log(`Wrote ${outPath} (${seconds} s, ${loudness} LUFS, peak ${peak} dBFS, ${kb} KB)`);

@@ -2,21 +2,33 @@
 // celebrations when a prize is won. They grow with the prize: a jingle of bells for the first
 // steps, brass and drums in the middle, the audience from 10.000, fireworks from 100.000, and
 // everything at once, choir included, for the million.
-import { applause, cheering, firework } from './crowd';
-import { bass, bell, brass, choir, glock, strings } from './instruments';
-import { boom, crash, kick, snare, snareRoll, timpani, timpaniRoll } from './percussion';
+import type { Random } from '../../seeded_random';
+import { bandBass, brassSection, choirSection, fmBell, glock, stringSection } from '../kit/instruments/band';
+import { applause, cheering, firework } from '../kit/instruments/crowd';
+import {
+  cinematicBoom,
+  crash,
+  kickDrum,
+  snareRoll,
+  snareStroke,
+  timpani,
+  timpaniRoll,
+} from '../kit/instruments/percussion';
+import { mixAt, silence } from '../kit/mixing';
+import { type Signal, sampleRate } from '../kit/render';
+import { withReverb } from '../kit/space';
+import { hzOfMidi, midiOfName } from '../kit/theory';
 import { chords, harmonyBelow, line, perform, roots, secondOf, voiced } from './score';
-import { hzOfMidi, midiOfName, mixAt, RATE, type Random, type Signal, silence, withReverb } from './synth';
 
 function makeBand(random: Random) {
   return {
-    trumpets: brass(random, { bright: 1.15, players: 3, spread: 7 }),
-    horns: brass(random, { bright: 0.55, players: 4, spread: 9 }),
-    strings: strings(random),
-    choir: choir(random),
-    bass: bass(random),
+    trumpets: brassSection(random, { bright: 1.15, players: 3, spread: 7 }),
+    horns: brassSection(random, { bright: 0.55, players: 4, spread: 9 }),
+    strings: stringSection(random),
+    choir: choirSection(random),
+    bass: bandBass(random),
     glock: glock({ ring: 0.8 }),
-    bells: bell({ ratio: 2, index: 1.2, ring: 0.8 }),
+    bells: fmBell({ ratio: 2, index: 1.2, ring: 0.8 }),
   };
 }
 
@@ -71,7 +83,7 @@ function hit(
   timpaniNote?: string,
   crashSeconds = 2.6,
 ): void {
-  mixAt(track, kick(random, 1), at, 0.9 * level);
+  mixAt(track, kickDrum(random, 1), at, 0.9 * level);
   mixAt(track, crash(random, 1, crashSeconds), at, 0.75 * level);
   if (timpaniNote) mixAt(track, timpani(random, hzOfMidi(midiOfName(timpaniNote)), 1), at, 0.9 * level);
 }
@@ -80,12 +92,12 @@ function hit(
 function groove(track: Signal, random: Random, tempo: number, from: number, to: number, level: number): void {
   for (let beat = from; beat < to; beat++) {
     const at = secondOf(beat, tempo);
-    mixAt(track, kick(random, 0.8), at, 0.6 * level);
-    if ((beat - from) % 2 === 1) mixAt(track, snare(random, 0.8), at, 0.55 * level);
+    mixAt(track, kickDrum(random, 0.8), at, 0.6 * level);
+    if ((beat - from) % 2 === 1) mixAt(track, snareStroke(random, 0.8), at, 0.55 * level);
   }
   const fill = secondOf(to - 1, tempo);
   for (let n = 0; n < 4; n++)
-    mixAt(track, snare(random, 0.5 + 0.12 * n), fill + (n * 15) / tempo, 0.5 * level);
+    mixAt(track, snareStroke(random, 0.5 + 0.12 * n), fill + (n * 15) / tempo, 0.5 * level);
 }
 
 function timpaniAt(
@@ -115,7 +127,7 @@ function audience(
   random: Random,
   crowd: { from: number; fadeFrom: number; until: number; people: number; shouts: number; level: number },
 ): void {
-  const seconds = track.length / RATE;
+  const seconds = track.length / sampleRate();
   const curve = excitement(crowd.from, crowd.fadeFrom, crowd.until);
   mixAt(track, applause(random, seconds, crowd.people, curve), 0, 0.8 * crowd.level);
   if (crowd.shouts > 0) mixAt(track, cheering(random, seconds, crowd.shouts, curve), 0, 0.5 * crowd.level);
@@ -173,7 +185,7 @@ export function transition1000000(random: Random): Signal {
   const tempo = 100;
   const track = silence(4.0);
   const band = makeBand(random);
-  mixAt(track, boom(random, 1, 2.0), 0, 0.6);
+  mixAt(track, cinematicBoom(random, 1, 2.0), 0, 0.6);
   arrange(track, band, {
     tempo,
     tune: 'r:1 Ab4:.5 C5:.5 B4:.5 D5:.5 >Eb5:1.5',
@@ -193,7 +205,7 @@ export function transition1000000(random: Random): Signal {
   );
   mixAt(track, timpaniRoll(random, hzOfMidi(31), secondOf(1, tempo), 0.2, 0.9), secondOf(2, tempo), 0.6);
   hit(track, random, secondOf(3, tempo), 1, 'C2', 2.2);
-  mixAt(track, boom(random, 0.8, 1.2), secondOf(3, tempo), 0.4);
+  mixAt(track, cinematicBoom(random, 0.8, 1.2), secondOf(3, tempo), 0.4);
   return finished(track, 0.88, 0.3);
 }
 
@@ -211,7 +223,7 @@ export function celebration1000To2000(random: Random): Signal {
     velocity: 0.6,
   });
   perform(track, line('C3:1 G2:1 r:.5 G2:.5 C3:2'), band.bass, { tempo, gain: 0.7 });
-  mixAt(track, snare(random, 0.5), secondOf(3, tempo), 0.4);
+  mixAt(track, snareStroke(random, 0.5), secondOf(3, tempo), 0.4);
   return finished(track, 0.82, 0.25);
 }
 
@@ -228,7 +240,7 @@ export function celebration3000(random: Random): Signal {
     playing: { trumpets: 0.6, glock: 0.8, bells: 0.4, horns: 0.55, bass: 0.7 },
   });
   mixAt(track, snareRoll(random, 0.2, 0.3, 0.6), secondOf(3.6, tempo), 0.5);
-  mixAt(track, snare(random, 0.8), secondOf(4, tempo), 0.5);
+  mixAt(track, snareStroke(random, 0.8), secondOf(4, tempo), 0.5);
   mixAt(track, crash(random, 0.6, 2.2), secondOf(4, tempo), 0.5);
   return finished(track, 0.83, 0.25);
 }
@@ -279,7 +291,7 @@ export function celebration5000(random: Random): Signal {
     [2, 0.7],
     [3, 0.8],
   ] as const) {
-    mixAt(track, snare(random, strength), secondOf(beat, tempo), 0.5);
+    mixAt(track, snareStroke(random, strength), secondOf(beat, tempo), 0.5);
   }
   mixAt(track, snareRoll(random, secondOf(1, tempo), 0.25, 0.8), secondOf(4, tempo), 0.5);
   timpaniAt(
@@ -399,7 +411,7 @@ export function celebration100000To200000(random: Random): Signal {
   const tempo = 116;
   const track = silence(12.0);
   const band = makeBand(random);
-  mixAt(track, boom(random, 0.8, 1.6), 0, 0.6);
+  mixAt(track, cinematicBoom(random, 0.8, 1.6), 0, 0.6);
   mixAt(track, snareRoll(random, secondOf(2, tempo), 0.08, 0.85), 0, 0.55);
   mixAt(track, timpaniRoll(random, hzOfMidi(41), secondOf(2, tempo), 0.15, 0.95), 0, 0.6);
   arrange(track, band, {
@@ -496,7 +508,7 @@ export function celebration1000000(random: Random): Signal {
   const tempo = 112;
   const track = silence(15.5);
   const band = makeBand(random);
-  mixAt(track, boom(random, 1, 2.2), 0, 0.8);
+  mixAt(track, cinematicBoom(random, 1, 2.2), 0, 0.8);
   mixAt(track, timpaniRoll(random, hzOfMidi(33), secondOf(4, tempo), 0.1, 1), 0, 0.6);
   mixAt(track, snareRoll(random, secondOf(2, tempo), 0.1, 0.9), secondOf(2, tempo), 0.55);
   perform(track, line('A2+E3+A3+C#4+E4:4'), band.choir, { tempo, gain: 0.7, legato: 1 });
@@ -524,7 +536,7 @@ export function celebration1000000(random: Random): Signal {
   timpaniAt(track, random, tempo, [[18, 'Bb1']], 0.8);
   const final = secondOf(19, tempo);
   hit(track, random, final, 1, 'Eb2');
-  mixAt(track, boom(random, 0.8, 1.8), final, 0.5);
+  mixAt(track, cinematicBoom(random, 0.8, 1.8), final, 0.5);
   audience(track, random, {
     from: final - 0.3,
     fadeFrom: 12.6,

@@ -1,10 +1,13 @@
 // A tiny score notation, so the fanfares read like music rather than arrays of numbers.
 // A line is written as `note:beats` tokens: "G4:1/3 C5:.5 r:1 C4+E4+G4:2", with ">" before a
 // note for an accent. Chord lines name chords instead: "C:2 Am:1 G7:1".
-import type { Instrument } from './instruments';
-import { hzOfMidi, midiOfName, mixAt, type Signal } from './synth';
+import type { Instrument } from '../kit/instruments/band';
+import { mixAt } from '../kit/mixing';
+import type { Signal } from '../kit/render';
+import { chord, hzOfMidi, midiOfName, pitchClasses } from '../kit/theory';
 
-export type NoteEvent = { beat: number; beats: number; midis: number[]; accent: boolean };
+/** Notes that start together on a beat: one for a tune, several for a voiced chord. */
+export type NoteGroup = { beat: number; beats: number; midis: number[]; accent: boolean };
 
 function beatsOf(text: string): number {
   const [top, bottom] = text.split('/');
@@ -14,8 +17,8 @@ function beatsOf(text: string): number {
 }
 
 /** Reads a melody line into notes with their starting beat, from `startBeat` on. */
-export function line(text: string, startBeat = 0): NoteEvent[] {
-  const events: NoteEvent[] = [];
+export function line(text: string, startBeat = 0): NoteGroup[] {
+  const events: NoteGroup[] = [];
   let beat = startBeat;
   for (const token of text.trim().split(/\s+/)) {
     const [pitch = '', length = ''] = token.split(':');
@@ -28,71 +31,51 @@ export function line(text: string, startBeat = 0): NoteEvent[] {
   return events;
 }
 
-const ROOTS: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
-const QUALITIES: Record<string, number[]> = {
-  '': [0, 4, 7],
-  m: [0, 3, 7],
-  '7': [0, 4, 7, 10],
-  m7: [0, 3, 7, 10],
-  maj7: [0, 4, 7, 11],
-  sus4: [0, 5, 7],
-  dim: [0, 3, 6],
-  add9: [0, 2, 4, 7],
-};
-
-/** Pitch classes (0 = C) of a chord name such as "F#m", "Bb7" or "Cmaj7"; the root comes first. */
-export function chordClasses(name: string): number[] {
-  const match = /^([A-G])(#|b)?(.*)$/.exec(name);
-  const intervals = match ? QUALITIES[match[3]!] : undefined;
-  if (!match || !intervals) throw new Error(`Not a chord name: "${name}"`);
-  const root = (ROOTS[match[1]!]! + (match[2] === '#' ? 1 : match[2] === 'b' ? -1 : 0) + 12) % 12;
-  return intervals.map((step) => (root + step) % 12);
-}
-
 export type ChordEvent = { beat: number; beats: number; classes: number[] };
 
+/** Reads a chord line ("C:2 Am:1 G7:1", chord symbols as the music writes them) into the pitch classes of each chord. */
 export function chords(text: string, startBeat = 0): ChordEvent[] {
   const events: ChordEvent[] = [];
   let beat = startBeat;
   for (const token of text.trim().split(/\s+/)) {
     const [name = '', length = ''] = token.split(':');
     const beats = beatsOf(length);
-    events.push({ beat, beats, classes: chordClasses(name) });
+    events.push({ beat, beats, classes: pitchClasses(chord(name)) });
     beat += beats;
   }
   return events;
 }
 
 /** Every chord tone between `low` and `high` (MIDI, inclusive): a close voicing for a section. */
-export function voiced(events: ChordEvent[], low: number, high: number): NoteEvent[] {
-  return events.map((chord) => {
+export function voiced(events: ChordEvent[], low: number, high: number): NoteGroup[] {
+  return events.map((change) => {
     const midis: number[] = [];
-    for (let m = low; m <= high; m++) if (chord.classes.includes(m % 12)) midis.push(m);
-    return { beat: chord.beat, beats: chord.beats, midis, accent: false };
+    for (let m = low; m <= high; m++) if (change.classes.includes(m % 12)) midis.push(m);
+    return { beat: change.beat, beats: change.beats, midis, accent: false };
   });
 }
 
 /** The chord roots in one octave from `low`: the bass line when nothing fancier is written. */
-export function roots(events: ChordEvent[], low: number): NoteEvent[] {
-  return events.map((chord) => {
-    const root = chord.classes[0]!;
+export function roots(events: ChordEvent[], low: number): NoteGroup[] {
+  return events.map((change) => {
+    const root = change.classes[0]!;
     const midi = low + ((root - low + 120) % 12);
-    return { beat: chord.beat, beats: chord.beats, midis: [midi], accent: false };
+    return { beat: change.beat, beats: change.beats, midis: [midi], accent: false };
   });
 }
 
 /** A second voice under the tune: for each note, the nearest chord tone at least a minor third below. */
-export function harmonyBelow(melody: NoteEvent[], harmony: ChordEvent[]): NoteEvent[] {
+export function harmonyBelow(melody: NoteGroup[], harmony: ChordEvent[]): NoteGroup[] {
   return melody.map((note) => {
     const top = note.midis[0]!;
-    const chord = harmony.findLast((c) => c.beat <= note.beat + 1e-6) ?? harmony[0]!;
+    const change = harmony.findLast((c) => c.beat <= note.beat + 1e-6) ?? harmony[0]!;
     let below = top - 3;
-    while (!chord.classes.includes(((below % 12) + 12) % 12)) below--;
+    while (!change.classes.includes(((below % 12) + 12) % 12)) below--;
     return { ...note, midis: [below] };
   });
 }
 
-export function transposed(events: NoteEvent[], semitones: number): NoteEvent[] {
+export function transposed(events: NoteGroup[], semitones: number): NoteGroup[] {
   return events.map((e) => ({ ...e, midis: e.midis.map((m) => m + semitones) }));
 }
 
@@ -102,7 +85,7 @@ export function transposed(events: NoteEvent[], semitones: number): NoteEvent[] 
  */
 export function perform(
   track: Signal,
-  events: NoteEvent[],
+  events: NoteGroup[],
   instrument: Instrument,
   options: { tempo: number; at?: number; gain?: number; velocity?: number; legato?: number },
 ): void {

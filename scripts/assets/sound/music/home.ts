@@ -1,9 +1,10 @@
 // The home theme: bright D major at 118 BPM with a hook that comes back, a light groove (synth
 // bass, plucked chords, claps, hats), a brassy middle section and a gentle close on a held chord.
+import { clap, hat, reverseCymbal, shaker, sineKick } from '../kit/instruments/synth_drums';
+import { brassChord, fmTone, pad, pluck, synthBass } from '../kit/instruments/synth_voices';
+import { bassNote, chord, hzOfMidi, voiceAll } from '../kit/theory';
 import { Song } from './mix';
 import { gridNotes, phrase, steps, variants } from './parts';
-import { bass, bell, brass, clap, hat, hz, kick, pad, pluck, shaker, swell } from './synth';
-import { bassNote, chord, voiceAll } from './theory';
 
 const BPM = 118;
 
@@ -49,7 +50,7 @@ export function renderHome(): Float32Array {
     const last = bar === bars - 1;
     const seconds = last ? song.sec(4) + 3 : song.sec(4) + 0.1;
     const clip = pad(
-      voicings[bar]!.map(hz),
+      voicings[bar]!.map(hzOfMidi),
       seconds,
       {
         voices: 3,
@@ -70,7 +71,7 @@ export function renderHome(): Float32Array {
     chops.forEach((v, i) => {
       if (v === 0) return;
       for (const n of notes) {
-        const clip = pluck(hz(n + 12), { cutoff: 700, envAmount: 2600, envTau: 0.06, tau: 0.13 }, r);
+        const clip = pluck(hzOfMidi(n + 12), { cutoff: 700, envAmount: 2600, envTau: 0.06, tau: 0.13 }, r);
         song.put('keys', bar * 4 + i * 0.25, clip, humanise(0.12 * v), 0.3, 0.2);
       }
     });
@@ -81,8 +82,8 @@ export function renderHome(): Float32Array {
   for (let bar = 2; bar < bars - 1; bar++) {
     const root = bassNote(chord(CHORDS[bar]!), 40);
     for (const n of gridNotes(line, root, 0.25)) {
-      const clip = bass(
-        hz(n.note),
+      const clip = synthBass(
+        hzOfMidi(n.note),
         song.sec(n.beats) * 0.85,
         { cutoff: 300, envAmount: 1400, envTau: 0.09, sub: 0.5, release: 0.04 },
         r,
@@ -95,7 +96,7 @@ export function renderHome(): Float32Array {
   song.put(
     'bass',
     last * 4,
-    bass(hz(lastRoot), 3.2, { cutoff: 250, envAmount: 800, sub: 0.6, release: 2.2 }, r),
+    synthBass(hzOfMidi(lastRoot), 3.2, { cutoff: 250, envAmount: 800, sub: 0.6, release: 2.2 }, r),
     0.5,
   );
 
@@ -103,7 +104,7 @@ export function renderHome(): Float32Array {
   const kickSteps = steps('X... ..x. X... ....');
   const clapSteps = steps('.... x... .... x...');
   const hatSteps = steps('o.x. o.x. o.x. o.xo');
-  const kickSound = variants(() => kick({ from: 150, to: 50, tau: 0.22, click: 0.2, drive: 1.6 }, r), r);
+  const kickSound = variants(() => sineKick({ from: 150, to: 50, tau: 0.22, click: 0.2, drive: 1.6 }, r), r);
   const clapSound = variants(() => clap(r), r);
   const hatSound = variants(() => hat(r), r);
   const openHat = variants(() => hat(r, true), r, 2);
@@ -145,7 +146,7 @@ export function renderHome(): Float32Array {
         'lead',
         beat,
         pluck(
-          hz(n.note),
+          hzOfMidi(n.note),
           { cutoff: 1200, envAmount: 3000, envTau: 0.1, tau: 0.3, square: 0.35, length: seconds + 0.8 },
           r,
         ),
@@ -153,7 +154,14 @@ export function renderHome(): Float32Array {
         0.3,
         0.3,
       );
-      song.put('lead', beat, bell(hz(n.note), 'epiano', seconds + 1.5, r), humanise(0.22 * gain), 0.3, 0.3);
+      song.put(
+        'lead',
+        beat,
+        fmTone(hzOfMidi(n.note), 'epiano', seconds + 1.5, r),
+        humanise(0.22 * gain),
+        0.3,
+        0.3,
+      );
     }
   };
   for (const start of [2, 6, 18, 22]) hookAt(start, 1);
@@ -165,19 +173,25 @@ export function renderHome(): Float32Array {
     song.put(
       'lead',
       beat,
-      brass([hz(n.note - 12)], seconds, { cutoff: 500, open: 2400, attack: 0.03, release: 0.15 }, r),
+      brassChord(
+        [hzOfMidi(n.note - 12)],
+        seconds,
+        { cutoff: 500, open: 2400, attack: 0.03, release: 0.15 },
+        r,
+      ),
       humanise(0.4),
       0.35,
       0.2,
     );
-    if (n.beats >= 1) song.put('lead', beat, bell(hz(n.note), 'bell', 2, r), humanise(0.12), 0.4, 0.3);
+    if (n.beats >= 1)
+      song.put('lead', beat, fmTone(hzOfMidi(n.note), 'bell', 2, r), humanise(0.12), 0.4, 0.3);
   }
   // Brass stabs in the last theme, on the "and" of two and on four.
   for (let bar = 18; bar < 26; bar++) {
     const notes = voiceAll([CHORDS[bar]!], 57)[0]!;
     for (const at of [1.5, 3]) {
-      const clip = brass(
-        notes.map(hz),
+      const clip = brassChord(
+        notes.map(hzOfMidi),
         song.sec(0.4),
         { cutoff: 600, open: 2600, attack: 0.015, release: 0.12 },
         r,
@@ -187,21 +201,21 @@ export function renderHome(): Float32Array {
   }
 
   // Transitions: a swell into each section.
-  for (const bar of [2, 10, 18]) song.put('fx', (bar - 1) * 4, swell(song.sec(4), r), 0.3, 0.4);
+  for (const bar of [2, 10, 18]) song.put('fx', (bar - 1) * 4, reverseCymbal(song.sec(4), r), 0.3, 0.4);
 
   // The close: the first two bars of the hook, softly, then a bell on the tonic over the held chord.
   for (const n of HOOK.filter((n) => n.beat < 8)) {
     song.put(
       'lead',
       26 * 4 + n.beat,
-      bell(hz(n.note), 'epiano', song.sec(n.beats) + 1.5, r),
+      fmTone(hzOfMidi(n.note), 'epiano', song.sec(n.beats) + 1.5, r),
       humanise(0.2),
       0.4,
       0.4,
     );
   }
-  song.put('lead', last * 4, bell(hz(74), 'bell', 4, r), 0.22, 0.5, 0.4);
-  song.put('lead', last * 4 + 0.5, bell(hz(81), 'bell', 4, r), 0.16, 0.5, 0.4);
+  song.put('lead', last * 4, fmTone(hzOfMidi(74), 'bell', 4, r), 0.22, 0.5, 0.4);
+  song.put('lead', last * 4 + 0.5, fmTone(hzOfMidi(81), 'bell', 4, r), 0.16, 0.5, 0.4);
 
   return song.mixdown({
     levels: { pads: -4, bass: -2, drums: -1.5, keys: -6, lead: 0, fx: -9 },

@@ -2,26 +2,20 @@
 // heartbeat and a hushed choir; tremolo strings, a ticking clock, a low ostinato, war drums, brass
 // and a rising choir join in turn, the heart beats faster, and the last bars climb on a riser into a
 // final hit that rings out.
+import {
+  clickTick,
+  cymbal,
+  heartbeat,
+  reverseCymbal,
+  riser,
+  subHit,
+  tom,
+  tunedSnare,
+} from '../kit/instruments/synth_drums';
+import { brassChord, choirChord, drone, fmTone, pad, pluck } from '../kit/instruments/synth_voices';
+import { bassNote, chord, hzOfMidi, midiOfName, voiceAll } from '../kit/theory';
 import { Song } from './mix';
 import { padChord, phrase, variants } from './parts';
-import {
-  bell,
-  boom,
-  brass,
-  choir,
-  cymbal,
-  drone,
-  heartbeat,
-  hz,
-  pad,
-  pluck,
-  riser,
-  snare,
-  swell,
-  tick,
-  tom,
-} from './synth';
-import { bassNote, chord, midi, voiceAll } from './theory';
 
 const BPM = 96;
 const BARS = 20;
@@ -58,22 +52,22 @@ export function renderMillion(): Float32Array {
   const build = (bar: number) => 0.6 + 0.4 * (bar / (BARS - 1));
   const humanise = (v: number) => v * (0.92 + 0.16 * r());
   const heartSound = variants(() => heartbeat({ gap: 0.24, pitch: 50 }, r), r);
-  const tickSound = variants(() => tick(r, 2300), r);
-  const snareSound = variants(() => snare(r, 200, 0.12), r);
+  const tickSound = variants(() => clickTick(r, 2300), r);
+  const snareSound = variants(() => tunedSnare(r, 200, 0.12), r);
 
   song.put(
     'pads',
     0,
-    drone(hz(midi('D1')), song.sec(end) + 0.5, { attack: 1.5, release: TAIL, air: 0.5 }, r),
+    drone(hzOfMidi(midiOfName('D1')), song.sec(end) + 0.5, { attack: 1.5, release: TAIL, air: 0.5 }, r),
     0.3,
   );
   song.put(
     'pads',
     0,
-    drone(hz(midi('D2')), song.sec(end) + 0.5, { attack: 6, release: TAIL, air: 0.5 }, r),
+    drone(hzOfMidi(midiOfName('D2')), song.sec(end) + 0.5, { attack: 6, release: TAIL, air: 0.5 }, r),
     0.3,
   );
-  song.put('drums', 0, boom(r, { pitch: 37, tau: 1.4 }), 1, 0.5);
+  song.put('drums', 0, subHit(r, { pitch: 37, tau: 1.4 }), 1, 0.5);
   song.put('drums', 0, cymbal(r, 1.2), 0.15, 0.6);
 
   // The choir: hushed "u" on the pedal, then "o" and a higher "a" as the build grows.
@@ -89,7 +83,7 @@ export function renderMillion(): Float32Array {
     song.put(
       'pads',
       bar * 4,
-      choir(notes.map(hz), seconds, { attack: bar === 0 ? 3 : 0.6, release, vowel }, r),
+      choirChord(notes.map(hzOfMidi), seconds, { attack: bar === 0 ? 3 : 0.6, release, vowel }, r),
       0.6 * build(bar),
       0.6,
     );
@@ -97,7 +91,7 @@ export function renderMillion(): Float32Array {
       song.put(
         'pads',
         bar * 4,
-        choir(high[bar]!.map(hz), seconds, { attack: 0.5, release, vowel: 'a' }, r),
+        choirChord(high[bar]!.map(hzOfMidi), seconds, { attack: 0.5, release, vowel: 'a' }, r),
         0.45 * build(bar),
         0.6,
       );
@@ -117,7 +111,7 @@ export function renderMillion(): Float32Array {
   for (let bar = 4; bar < BARS; bar++) {
     const notes = bar >= 12 ? tremLow[bar]!.map((n) => n + 12) : tremLow[bar]!;
     const clip = pad(
-      notes.map(hz),
+      notes.map(hzOfMidi),
       song.sec(4) + 0.08,
       {
         voices: 3,
@@ -148,7 +142,7 @@ export function renderMillion(): Float32Array {
     line.forEach((offset, i) => {
       const x = (bar - 8 + i / 16) / (BARS - 8);
       const clip = pluck(
-        hz(root + offset),
+        hzOfMidi(root + offset),
         { cutoff: 200 + 1200 * x * x, envAmount: 900 + 1500 * x, envTau: 0.05, tau: 0.16, square: 0.4 },
         r,
       );
@@ -160,7 +154,7 @@ export function renderMillion(): Float32Array {
   for (let bar = 4; bar < BARS; bar++) {
     const every = bar < 8 ? 4 : bar < 12 ? 2 : 1;
     if (bar % every !== 0) continue;
-    song.put('drums', bar * 4, boom(r, { pitch: 37, tau: 1.1 }), 0.7 * build(bar), 0.45);
+    song.put('drums', bar * 4, subHit(r, { pitch: 37, tau: 1.1 }), 0.7 * build(bar), 0.45);
   }
 
   // War drums from bar 8, with fills closing each phrase.
@@ -179,8 +173,8 @@ export function renderMillion(): Float32Array {
   // Brass cluster swells on the downbeats of the last phrase and the climax.
   for (let bar = 12; bar < BARS; bar += 2) {
     const notes = voiceAll([CHORDS[bar]!], 48)[0]!;
-    const clip = brass(
-      notes.map(hz),
+    const clip = brassChord(
+      notes.map(hzOfMidi),
       song.sec(3),
       { cutoff: 250, open: 1500, attack: 0.25, release: 0.6 },
       r,
@@ -193,7 +187,7 @@ export function renderMillion(): Float32Array {
   const answer = phrase('0:F5:1.5 1.5:G5:0.5 2:A5:2 4:Bb5:1 5:A5:1 6:C#5:2');
   for (let bar = 10; bar + 2 <= 16; bar += 4) {
     for (const n of bar === 10 ? line : answer) {
-      song.put('lead', bar * 4 + n.beat, bell(hz(n.note), 'bell', 3, r), humanise(0.3), 0.5, 0.3);
+      song.put('lead', bar * 4 + n.beat, fmTone(hzOfMidi(n.note), 'bell', 3, r), humanise(0.3), 0.5, 0.3);
     }
   }
 
@@ -202,18 +196,23 @@ export function renderMillion(): Float32Array {
     const x = (beat - 56) / (end - 56);
     song.put('drums', beat, snareSound(), humanise(0.15 + 0.3 * x), 0.35);
   }
-  song.put('fx', 64, riser(song.sec(16), r, { tone: hz(midi('D3')), to: 6000 }), 0.7, 0.5);
-  song.put('fx', 76, swell(song.sec(4), r), 0.35, 0.5);
-  song.put('fx', 28, swell(song.sec(4), r), 0.2, 0.5);
+  song.put('fx', 64, riser(song.sec(16), r, { tone: hzOfMidi(midiOfName('D3')), to: 6000 }), 0.7, 0.5);
+  song.put('fx', 76, reverseCymbal(song.sec(4), r), 0.35, 0.5);
+  song.put('fx', 28, reverseCymbal(song.sec(4), r), 0.2, 0.5);
 
   // The final hit: boom, brass and choir on D minor, ringing into the tail.
-  song.put('drums', end, boom(r, { pitch: 36, tau: 1.6 }), 1.1, 0.6);
+  song.put('drums', end, subHit(r, { pitch: 36, tau: 1.6 }), 1.1, 0.6);
   song.put('drums', end, cymbal(r, 1.4), 0.25, 0.6);
   const final = voiceAll(['Dm'], 50)[0]!;
   song.put(
     'lead',
     end,
-    brass(final.map(hz), TAIL * 0.5, { cutoff: 300, open: 1800, attack: 0.02, release: TAIL * 0.45 }, r),
+    brassChord(
+      final.map(hzOfMidi),
+      TAIL * 0.5,
+      { cutoff: 300, open: 1800, attack: 0.02, release: TAIL * 0.45 },
+      r,
+    ),
     0.45,
     0.6,
   );

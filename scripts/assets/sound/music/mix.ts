@@ -1,7 +1,10 @@
 // A track as it is being written: a tempo grid, a few mix buses, sends to a shared reverb and echo,
 // ducking under the kick, and the master chain (DC removal, a gentle top cut, a look-ahead limiter).
-import { integratedLoudness, seededRandom, seedOf } from '../dsp';
-import { OnePole, type Rand, SR, Svf } from './synth';
+import { type Random, randomFor } from '../../seeded_random';
+import { OnePole, Svf } from '../kit/filters';
+import { sampleRate } from '../kit/render';
+import { reverbReturn, tapeEcho } from '../kit/space';
+import { integratedLoudness } from '../loudness';
 
 export type Bus = 'drums' | 'bass' | 'pads' | 'keys' | 'lead' | 'fx';
 const BUSES: Bus[] = ['drums', 'bass', 'pads', 'keys', 'lead', 'fx'];
@@ -29,7 +32,9 @@ export interface MixSettings {
 }
 
 export class Song {
-  readonly rand: Rand;
+  readonly rand: Random;
+  /** The sample rate the song is written at: that of the render it is made in. */
+  readonly rate: number;
   readonly secPerBeat: number;
   readonly length: number;
   private readonly buses = new Map<Bus, Float32Array>();
@@ -42,9 +47,10 @@ export class Song {
     readonly bpm: number,
     readonly seconds: number,
   ) {
-    this.rand = seededRandom(seedOf(name));
+    this.rand = randomFor(name);
+    this.rate = sampleRate();
     this.secPerBeat = 60 / bpm;
-    this.length = Math.ceil(seconds * SR);
+    this.length = Math.ceil(seconds * this.rate);
     for (const b of BUSES) {
       this.buses.set(b, new Float32Array(this.length));
       this.reverbSends.set(b, new Float32Array(this.length));
@@ -63,7 +69,7 @@ export class Song {
   }
 
   putAt(bus: Bus, seconds: number, clip: Float32Array, gain: number, reverb = 0, delay = 0): void {
-    const start = Math.round(seconds * SR);
+    const start = Math.round(seconds * this.rate);
     const target = this.buses.get(bus)!;
     const reverbSend = this.reverbSends.get(bus)!;
     const delaySend = this.delaySends.get(bus)!;
@@ -90,7 +96,7 @@ export class Song {
       : null;
     for (const b of BUSES) {
       const src = this.buses.get(b)!;
-      const loudness = integratedLoudness(src, SR);
+      const loudness = integratedLoudness(src, this.rate);
       if (!Number.isFinite(loudness)) continue;
       const level = (settings.levels[b] ?? -6) - 20;
       const g = 10 ** ((level - loudness) / 20);
@@ -110,12 +116,12 @@ export class Song {
       }
     }
     const r = settings.reverb ?? {};
-    const wet = reverb(reverbIn, r.size ?? 0.82, r.damp ?? 0.35, r.predelay ?? 0.02);
+    const wet = reverbReturn(reverbIn, r.size ?? 0.82, r.damp ?? 0.35, r.predelay ?? 0.02);
     const reverbGain = r.gain ?? 0.5;
     for (let i = 0; i < this.length; i++) out[i]! += wet[i]! * reverbGain;
     if (settings.delay) {
       const d = settings.delay;
-      const echo = feedbackDelay(delayIn, this.sec(d.beats), d.feedback ?? 0.35);
+      const echo = tapeEcho(delayIn, this.sec(d.beats), d.feedback ?? 0.35);
       const g = d.gain ?? 0.4;
       for (let i = 0; i < this.length; i++) out[i]! += echo[i]! * g;
     }
@@ -127,14 +133,14 @@ export class Song {
 
   private duckCurve(depth: number, recover: number): Float32Array {
     const curve = new Float32Array(this.length).fill(1);
-    const attack = Math.round(0.004 * SR);
-    const span = Math.round(recover * 4 * SR);
+    const attack = Math.round(0.004 * this.rate);
+    const span = Math.round(recover * 4 * this.rate);
     for (const t of this.kicks) {
-      const start = Math.round(t * SR) - attack;
+      const start = Math.round(t * this.rate) - attack;
       for (let i = 0; i < span + attack; i++) {
         const idx = start + i;
         if (idx < 0 || idx >= this.length) continue;
-        const dip = i < attack ? i / attack : Math.exp(-(i - attack) / (recover * SR));
+        const dip = i < attack ? i / attack : Math.exp(-(i - attack) / (recover * this.rate));
         const g = 1 - depth * dip;
         if (g < curve[idx]!) curve[idx] = g;
       }
@@ -143,67 +149,13 @@ export class Song {
   }
 }
 
-/** Freeverb's eight damped combs and four all-passes, mono, with the lows kept out of the tail. */
-function reverb(input: Float32Array, size: number, damp: number, predelay: number): Float32Array {
-  const n = input.length;
-  const out = new Float32Array(n);
-  const pre = Math.round(predelay * SR);
-  const hp = new Svf(180, 0.7);
-  const feed = new Float32Array(n);
-  for (let i = 0; i < n; i++) {
-    hp.run(i >= pre ? input[i - pre]! : 0);
-    feed[i] = hp.high * 0.12;
-  }
-  const scale = SR / 44100;
-  for (const tuned of [1116, 1188, 1277, 1356, 1422, 1491, 1557, 1617]) {
-    const len = Math.round(tuned * scale);
-    const buf = new Float32Array(len);
-    let idx = 0;
-    let store = 0;
-    for (let i = 0; i < n; i++) {
-      const y = buf[idx]!;
-      store = y * (1 - damp) + store * damp;
-      buf[idx] = feed[i]! + store * size;
-      out[i]! += y;
-      idx = idx + 1 === len ? 0 : idx + 1;
-    }
-  }
-  for (const tuned of [556, 441, 341, 225]) {
-    const len = Math.round(tuned * scale);
-    const buf = new Float32Array(len);
-    let idx = 0;
-    for (let i = 0; i < n; i++) {
-      const b = buf[idx]!;
-      const x = out[i]!;
-      buf[idx] = x + b * 0.5;
-      out[i] = b - x;
-      idx = idx + 1 === len ? 0 : idx + 1;
-    }
-  }
-  return out;
-}
-
-/** An echo whose repeats darken, as a tape echo's do. */
-function feedbackDelay(input: Float32Array, seconds: number, feedback: number): Float32Array {
-  const n = input.length;
-  const out = new Float32Array(n);
-  const d = Math.max(1, Math.round(seconds * SR));
-  const tone = new OnePole(3200);
-  const hp = new Svf(250, 0.7);
-  for (let i = 0; i < n; i++) {
-    const back = i >= d ? out[i - d]! : 0;
-    hp.run(tone.run(input[i]! + back * feedback));
-    out[i] = hp.high;
-  }
-  return out;
-}
-
 /**
  * The master chain: a high pass at 25 Hz (no DC, no rumble), a gentle low pass against harshness
  * and a look-ahead limiter that keeps the peaks within 11.5 dB of the loudness, so the shared
  * normaliser has no peaks left to squash.
  */
 function master(input: Float32Array, brightness: number): Float32Array {
+  const sr = sampleRate();
   const n = input.length;
   const out = new Float32Array(n);
   const hp1 = new Svf(25, Math.SQRT1_2);
@@ -215,9 +167,9 @@ function master(input: Float32Array, brightness: number): Float32Array {
   }
   // The threshold sits 11.5 dB above the integrated loudness: once the clip is normalised to
   // −16 LUFS its peaks stay under the −4 dBFS knee of the shared soft limiter.
-  const threshold = 10 ** ((integratedLoudness(out, SR) + 11.5) / 20);
-  const look = Math.round(0.004 * SR);
-  const release = Math.exp(-1 / (0.12 * SR));
+  const threshold = 10 ** ((integratedLoudness(out, sr) + 11.5) / 20);
+  const look = Math.round(0.004 * sr);
+  const release = Math.exp(-1 / (0.12 * sr));
   const need = new Float32Array(n);
   for (let i = 0; i < n; i++) {
     const a = Math.abs(out[i]!);

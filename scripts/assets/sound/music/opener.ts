@@ -1,25 +1,20 @@
 // The show opener: E major at 128 BPM, a brass fanfare over four-on-the-floor drums, a build on a
 // snare roll and a riser, a drop with the full band, and a final hit that rings out.
-import { Song } from './mix';
-import { phrase, steps, variants } from './parts';
 import {
-  bass,
-  bell,
-  boom,
-  brass,
   clap,
   cymbal,
   hat,
-  hz,
-  kick,
-  pad,
-  pluck,
+  reverseCymbal,
   riser,
-  snare,
-  swell,
+  sineKick,
+  subHit,
   tom,
-} from './synth';
-import { bassNote, chord, voiceAll } from './theory';
+  tunedSnare,
+} from '../kit/instruments/synth_drums';
+import { brassChord, fmTone, pad, pluck, synthBass } from '../kit/instruments/synth_voices';
+import { bassNote, chord, hzOfMidi, voiceAll } from '../kit/theory';
+import { Song } from './mix';
+import { phrase, steps, variants } from './parts';
 
 const BPM = 128;
 const THEME = ['E', 'B/D#', 'C#m', 'A', 'E', 'B', 'A', 'B'];
@@ -66,21 +61,26 @@ export function renderOpener(): Float32Array {
     song.put(
       'lead',
       beat,
-      brass(tonic.map(hz), song.sec(len), { cutoff: 600, open: 2800, attack: 0.02, release: 0.2 }, r),
+      brassChord(
+        tonic.map(hzOfMidi),
+        song.sec(len),
+        { cutoff: 600, open: 2800, attack: 0.02, release: 0.2 },
+        r,
+      ),
       0.4,
       0.45,
     );
     song.put('drums', beat, tom(beat === 0 ? 60 : 82, r, 0.4), 0.6, 0.35);
   }
-  song.put('drums', 0, boom(r, { pitch: 41, tau: 0.9 }), 0.9, 0.4);
+  song.put('drums', 0, subHit(r, { pitch: 41, tau: 0.9 }), 0.9, 0.4);
   song.put('drums', 0, cymbal(r, 1), 0.3, 0.5);
-  song.put('fx', 4, riser(song.sec(4), r, { tone: hz(52) }), 0.35, 0.4);
+  song.put('fx', 4, riser(song.sec(4), r, { tone: hzOfMidi(52) }), 0.35, 0.4);
 
   // Pads with a brassy edge; open in the drop.
   for (let bar = 2; bar < BARS; bar++) {
     const last = bar === BARS - 1;
     const clip = pad(
-      voicings[bar]!.map(hz),
+      voicings[bar]!.map(hzOfMidi),
       song.sec(4) + (last ? 0.2 : 0.05),
       { voices: 3, detune: 12, cutoff: isDrop(bar) ? 3000 : 2000, attack: 0.05, release: last ? 0.3 : 0.25 },
       r,
@@ -95,8 +95,8 @@ export function renderOpener(): Float32Array {
     for (let beat = 0; beat < 4; beat += step) {
       const up = isDrop(bar) ? Math.round(beat / step) % 4 === 2 : Math.round(beat / step) % 2 === 1;
       const x = isBuild(bar) ? (bar - 10 + beat / 4) / 4 : 1;
-      const clip = bass(
-        hz(root + (up ? 12 : 0)),
+      const clip = synthBass(
+        hzOfMidi(root + (up ? 12 : 0)),
         song.sec(step) * 0.8,
         { cutoff: 250 + 500 * x, envAmount: 1500, envTau: 0.07, sub: 0.5, release: 0.03 },
         r,
@@ -107,8 +107,8 @@ export function renderOpener(): Float32Array {
 
   // Drums: four on the floor, claps on two and four, sixteenth hats; the build rolls the snare.
   const hats = steps('oxXx oxXx oxXx oxXx');
-  const kickSound = variants(() => kick({ from: 170, to: 50, tau: 0.24, click: 0.3, drive: 2 }, r), r);
-  const snareSound = variants(() => snare(r, 200, 0.1), r);
+  const kickSound = variants(() => sineKick({ from: 170, to: 50, tau: 0.24, click: 0.3, drive: 2 }, r), r);
+  const snareSound = variants(() => tunedSnare(r, 200, 0.1), r);
   const clapSound = variants(() => clap(r), r);
   const hatSound = variants(() => hat(r), r);
   const openHat = variants(() => hat(r, true), r, 2);
@@ -141,10 +141,10 @@ export function renderOpener(): Float32Array {
   }
   for (const bar of [2, 14]) {
     song.put('drums', bar * 4, cymbal(r, 1), 0.28, 0.4);
-    song.put('drums', bar * 4, boom(r, { pitch: 41, tau: 0.6 }), 0.6, 0.3);
+    song.put('drums', bar * 4, subHit(r, { pitch: 41, tau: 0.6 }), 0.6, 0.3);
   }
-  song.put('fx', 10 * 4, riser(song.sec(16), r, { tone: hz(40), to: 6500 }), 0.5, 0.45);
-  song.put('fx', 13 * 4, swell(song.sec(4), r), 0.3, 0.4);
+  song.put('fx', 10 * 4, riser(song.sec(16), r, { tone: hzOfMidi(40), to: 6500 }), 0.5, 0.45);
+  song.put('fx', 13 * 4, reverseCymbal(song.sec(4), r), 0.3, 0.4);
 
   // The fanfare: brass in the theme, brass and bell together in the drop.
   const fanfareAt = (startBar: number, withBell: boolean) => {
@@ -154,8 +154,8 @@ export function renderOpener(): Float32Array {
       song.put(
         'lead',
         beat,
-        brass(
-          [hz(n.note), hz(n.note - 12)],
+        brassChord(
+          [hzOfMidi(n.note), hzOfMidi(n.note - 12)],
           seconds,
           { cutoff: 600, open: 2600, attack: 0.025, release: 0.15 },
           r,
@@ -165,7 +165,14 @@ export function renderOpener(): Float32Array {
         0.15,
       );
       if (withBell)
-        song.put('lead', beat, bell(hz(n.note), 'bell', seconds + 1.2, r), humanise(0.13), 0.35, 0.25);
+        song.put(
+          'lead',
+          beat,
+          fmTone(hzOfMidi(n.note), 'bell', seconds + 1.2, r),
+          humanise(0.13),
+          0.35,
+          0.25,
+        );
     }
   };
   fanfareAt(2, false);
@@ -176,7 +183,7 @@ export function renderOpener(): Float32Array {
     const notes = voicings[bar]!;
     for (let i = 0; i < 16; i++) {
       const note = notes[[0, 1, 2, 1][i % 4]! % notes.length]! + 12 * (i % 8 >= 4 ? 1 : 0);
-      const clip = pluck(hz(note + 12), { cutoff: 900, envAmount: 2800, envTau: 0.05, tau: 0.12 }, r);
+      const clip = pluck(hzOfMidi(note + 12), { cutoff: 900, envAmount: 2800, envTau: 0.05, tau: 0.12 }, r);
       song.put('keys', bar * 4 + i * 0.25, clip, humanise(0.16), 0.25, 0.2);
     }
   }
@@ -192,7 +199,12 @@ export function renderOpener(): Float32Array {
       song.put(
         'lead',
         bar * 4 + at,
-        brass(notes.map(hz), song.sec(len), { cutoff: 600, open: 2800, attack: 0.015, release: 0.15 }, r),
+        brassChord(
+          notes.map(hzOfMidi),
+          song.sec(len),
+          { cutoff: 600, open: 2800, attack: 0.015, release: 0.15 },
+          r,
+        ),
         0.38,
         0.4,
       );
@@ -202,8 +214,8 @@ export function renderOpener(): Float32Array {
   song.put(
     'lead',
     end,
-    brass(
-      [...finalChord, finalChord[0]! - 12].map(hz),
+    brassChord(
+      [...finalChord, finalChord[0]! - 12].map(hzOfMidi),
       TAIL * 0.45,
       { cutoff: 700, open: 2800, attack: 0.02, release: TAIL * 0.5 },
       r,
@@ -211,12 +223,12 @@ export function renderOpener(): Float32Array {
     0.5,
     0.55,
   );
-  song.put('drums', end, boom(r, { pitch: 41, tau: 1 }), 1, 0.45);
+  song.put('drums', end, subHit(r, { pitch: 41, tau: 1 }), 1, 0.45);
   song.put('drums', end, cymbal(r, 1.3), 0.35, 0.5);
   song.put(
     'bass',
     end,
-    bass(hz(40), TAIL * 0.4, { cutoff: 300, envAmount: 1000, sub: 0.6, release: TAIL * 0.5 }, r),
+    synthBass(hzOfMidi(40), TAIL * 0.4, { cutoff: 300, envAmount: 1000, sub: 0.6, release: TAIL * 0.5 }, r),
     0.55,
   );
 

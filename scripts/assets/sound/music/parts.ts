@@ -1,6 +1,16 @@
 // Small notations the tracks are written in, and the voices they name.
-import { type BellKind, bell, brass, choir, hz, marimba, pad, piano, pluck, type Rand } from './synth';
-import { midi } from './theory';
+import { pickFrom, type Random } from '../../seeded_random';
+import {
+  brassChord,
+  choirChord,
+  type FmToneKind,
+  fmTone,
+  marimba,
+  pad,
+  piano,
+  pluck,
+} from '../kit/instruments/synth_voices';
+import { hzOfMidi, midiOfName } from '../kit/theory';
 
 /**
  * A bar of sixteenths as text: "X" accent, "x" normal, "o" ghost, "." rest (spaces ignored).
@@ -34,7 +44,7 @@ export function phrase(text: string): NoteEvent[] {
     .split(/\s+/)
     .map((e) => {
       const [beat, note, beats] = e.split(':');
-      return { beat: Number(beat), note: midi(note!), beats: Number(beats) };
+      return { beat: Number(beat), note: midiOfName(note!), beats: Number(beats) };
     });
 }
 
@@ -53,11 +63,11 @@ export function gridNotes(pattern: string, base: number, step: number): NoteEven
   return out;
 }
 
-export type LeadVoice = BellKind | 'marimba' | 'piano' | 'pluck' | 'brass';
+export type LeadVoice = FmToneKind | 'marimba' | 'piano' | 'pluck' | 'brass';
 
 /** One melodic note in a named voice. */
-export function leadNote(voice: LeadVoice, note: number, seconds: number, rand: Rand): Float32Array {
-  const f = hz(note);
+export function leadNote(voice: LeadVoice, note: number, seconds: number, rand: Random): Float32Array {
+  const f = hzOfMidi(note);
   switch (voice) {
     case 'marimba':
       return marimba(f, rand);
@@ -66,32 +76,37 @@ export function leadNote(voice: LeadVoice, note: number, seconds: number, rand: 
     case 'pluck':
       return pluck(f, { cutoff: 900, envAmount: 2500, envTau: 0.12, tau: 0.35, length: seconds + 1 }, rand);
     case 'brass':
-      return brass([f], seconds, { cutoff: 400, open: 1600, attack: 0.06, release: 0.25 }, rand);
+      return brassChord([f], seconds, { cutoff: 400, open: 1600, attack: 0.06, release: 0.25 }, rand);
     default:
-      return bell(f, voice, seconds + 2, rand);
+      return fmTone(f, voice, seconds + 2, rand);
   }
 }
 
 export type PadVoice = 'warm' | 'strings' | 'organ' | 'choir' | 'glass' | 'dark';
 
-/** A held chord in a named colour; `swell` opens the filter across the chord for a tension swell. */
+/** A held chord in a named colour; `sweep` opens the filter across the chord by that factor, for a tension swell. */
 export function padChord(
   voice: PadVoice,
   notes: number[],
   seconds: number,
-  rand: Rand,
-  o: { swell?: number; tremolo?: number; startSec?: number; attack?: number; release?: number } = {},
+  rand: Random,
+  o: { sweep?: number; tremolo?: number; startSec?: number; attack?: number; release?: number } = {},
 ): Float32Array {
-  const freqs = notes.map(hz);
+  const freqs = notes.map(hzOfMidi);
   const common = {
-    sweep: o.swell ?? 1,
+    sweep: o.sweep ?? 1,
     tremoloRate: o.tremolo ?? 0,
     tremoloDepth: o.tremolo ? 0.75 : 0,
     startSec: o.startSec ?? 0,
   };
   switch (voice) {
     case 'choir':
-      return choir(freqs, seconds, { attack: o.attack ?? 1.2, release: o.release ?? 1.6, vowel: 'o' }, rand);
+      return choirChord(
+        freqs,
+        seconds,
+        { attack: o.attack ?? 1.2, release: o.release ?? 1.6, vowel: 'o' },
+        rand,
+      );
     case 'strings':
       return pad(
         freqs,
@@ -174,7 +189,7 @@ export function padChord(
  * A few renders of one drum sound, drawn at random for each hit: the hits still differ as fresh
  * noise would, for a fraction of the rendering time.
  */
-export function variants(make: () => Float32Array, rand: Rand, count = 4): () => Float32Array {
+export function variants(make: () => Float32Array, rand: Random, count = 4): () => Float32Array {
   const made: Float32Array[] = [];
   return () => {
     if (made.length < count) {
@@ -182,6 +197,6 @@ export function variants(make: () => Float32Array, rand: Rand, count = 4): () =>
       made.push(clip);
       return clip;
     }
-    return made[Math.floor(rand() * count)]!;
+    return pickFrom(rand, made);
   };
 }

@@ -1,6 +1,21 @@
 // The suspense beds that play under a question. One arranger serves the three levels; each track
 // brings its own key, tempo, progression, motif and colours, and the level decides how hard the
 // pulse drives, how dissonant the harmony is and what swells or rises along the way.
+import {
+  clickTick,
+  hat,
+  heartbeat,
+  reverseCymbal,
+  riser,
+  shaker,
+  sineKick,
+  subHit,
+  tom,
+  tunedSnare,
+  woodblock,
+} from '../kit/instruments/synth_drums';
+import { brassChord, drone, pad, pluck, synthBass } from '../kit/instruments/synth_voices';
+import { bassNote, chord, hzOfMidi, midiOfName, voiceAll } from '../kit/theory';
 import { type MixSettings, Song } from './mix';
 import {
   gridNotes,
@@ -12,26 +27,6 @@ import {
   steps,
   variants,
 } from './parts';
-import {
-  bass,
-  boom,
-  brass,
-  drone,
-  hat,
-  heartbeat,
-  hz,
-  kick,
-  pad,
-  pluck,
-  riser,
-  shaker,
-  snare,
-  swell,
-  tick,
-  tom,
-  woodblock,
-} from './synth';
-import { bassNote, chord, midi, voiceAll } from './theory';
 
 export type Level = 'soft' | 'medium' | 'hard';
 
@@ -112,7 +107,7 @@ export function renderSuspense(score: SuspenseScore): Float32Array {
   const voicingAt = (bar: number) => voicings[Math.floor(bar / score.barsPerChord) % score.chords.length]!;
 
   // A drone under everything, holding on into the final ring.
-  const droneNote = hz(midi(score.drone));
+  const droneNote = hzOfMidi(midiOfName(score.drone));
   song.put(
     'pads',
     0,
@@ -140,7 +135,7 @@ export function renderSuspense(score: SuspenseScore): Float32Array {
       const span = Math.min(score.barsPerChord, bars - bar);
       const notes = trem[Math.floor(bar / score.barsPerChord) % score.chords.length]!;
       const clip = pad(
-        notes.map(hz),
+        notes.map(hzOfMidi),
         song.sec(span * 4) + 0.1,
         {
           voices: 3,
@@ -167,15 +162,20 @@ export function renderSuspense(score: SuspenseScore): Float32Array {
       const beat = bar * 4 + n.beat;
       const groupBars = score.bass.sweepBars ?? 0;
       const x = groupBars > 0 ? ((bar % groupBars) * 4 + n.beat) / (groupBars * 4) : 0.5;
-      const f = hz(n.note);
+      const f = hzOfMidi(n.note);
       const seconds = song.sec(n.beats) * 0.9;
       let clip: Float32Array;
       if (score.bass.kind === 'sub') {
-        clip = bass(f, seconds, { cutoff: 280, envAmount: 400, envTau: 0.2, sub: 0.5, release: 0.25 }, r);
+        clip = synthBass(
+          f,
+          seconds,
+          { cutoff: 280, envAmount: 400, envTau: 0.2, sub: 0.5, release: 0.25 },
+          r,
+        );
       } else if (score.bass.kind === 'pizz') {
         clip = pluck(f, { cutoff: 250 + 900 * x, envAmount: 1400, envTau: 0.05, tau: 0.18, square: 0.3 }, r);
       } else {
-        clip = bass(
+        clip = synthBass(
           f,
           seconds,
           { cutoff: 160 + 1100 * x * x, envAmount: 500 + 900 * x, envTau: 0.07, sub: 0.5 },
@@ -194,7 +194,7 @@ export function renderSuspense(score: SuspenseScore): Float32Array {
 
   placeDrums(song, score, bars, humanise);
   // The hard beds open on a low hit, so the tension is there from the first second.
-  if (level === 'hard') song.put('drums', 0, boom(r, { pitch: droneNote, tau: 0.9 }), 0.8, 0.4);
+  if (level === 'hard') song.put('drums', 0, subHit(r, { pitch: droneNote, tau: 0.9 }), 0.8, 0.4);
 
   if (score.arp) {
     const a = score.arp;
@@ -229,8 +229,8 @@ export function renderSuspense(score: SuspenseScore): Float32Array {
       const notes = voiceAll([chordAt(bar)], 50)[0]!;
       hits.forEach((v, i) => {
         if (v === 0) return;
-        const clip = brass(
-          notes.map(hz),
+        const clip = brassChord(
+          notes.map(hzOfMidi),
           song.sec(0.75),
           { cutoff: 300, open: 1800, attack: 0.02, release: 0.3 },
           r,
@@ -245,32 +245,32 @@ export function renderSuspense(score: SuspenseScore): Float32Array {
       const notes = voicingAt(bar - 1).map((n) => n + 12);
       const seconds = song.sec(4);
       const clip = pad(
-        notes.map(hz),
+        notes.map(hzOfMidi),
         seconds,
         { voices: 3, detune: 14, cutoff: 500, sweep: 6, attack: seconds * 0.9, release: 0.25 },
         r,
       );
       song.put('fx', (bar - 1) * 4, clip, 0.35, 0.6);
-      song.put('fx', (bar - 1) * 4, swell(seconds, r), 0.18, 0.5);
+      song.put('fx', (bar - 1) * 4, reverseCymbal(seconds, r), 0.18, 0.5);
     }
   }
 
   if (score.riserEvery) {
     for (let bar = score.riserEvery; bar <= bars; bar += score.riserEvery) {
       const seconds = song.sec(8);
-      const tone = hz(midi(score.drone) + 24);
+      const tone = hzOfMidi(midiOfName(score.drone) + 24);
       song.put('fx', (bar - 2) * 4, riser(seconds, r, { tone }), 0.3, 0.5);
-      if (bar < bars) song.put('drums', bar * 4, boom(r, { pitch: droneNote }), 0.75, 0.35);
+      if (bar < bars) song.put('drums', bar * 4, subHit(r, { pitch: droneNote }), 0.75, 0.35);
     }
   }
 
   // The close: a last hit on the downbeat after the final bar, ringing into the tail.
-  const root = midi(score.drone) + 24;
+  const root = midiOfName(score.drone) + 24;
   if (level === 'soft') {
     song.put('lead', end, leadNote(score.motif.voice, root + 12, 1.5, r), 0.28, 0.6, 0.3);
-    song.put('drums', end, kick({ from: 90, to: 42, tau: 0.35, click: 0 }, r), 0.5, 0.2);
+    song.put('drums', end, sineKick({ from: 90, to: 42, tau: 0.35, click: 0 }, r), 0.5, 0.2);
   } else {
-    song.put('drums', end, boom(r, { pitch: droneNote, tau: level === 'hard' ? 1 : 0.7 }), 0.8, 0.4);
+    song.put('drums', end, subHit(r, { pitch: droneNote, tau: level === 'hard' ? 1 : 0.7 }), 0.8, 0.4);
     song.put('lead', end, leadNote(score.motif.voice, root + 12, 1.5, r), 0.22, 0.6, 0.3);
   }
 
@@ -298,21 +298,21 @@ function placeDrums(song: Song, score: SuspenseScore, bars: number, humanise: (v
   const kickSound = variants(
     () =>
       level === 'soft'
-        ? kick({ from: 100, to: 46, pitchTau: 0.03, tau: 0.22, click: 0.04, drive: 1.3 }, r)
+        ? sineKick({ from: 100, to: 46, pitchTau: 0.03, tau: 0.22, click: 0.04, drive: 1.3 }, r)
         : level === 'medium'
-          ? kick({ from: 130, to: 45, pitchTau: 0.035, tau: 0.26, click: 0.1, drive: 1.8 }, r)
-          : kick({ from: 170, to: 44, pitchTau: 0.04, tau: 0.3, click: 0.25, drive: 2.2 }, r),
+          ? sineKick({ from: 130, to: 45, pitchTau: 0.035, tau: 0.26, click: 0.1, drive: 1.8 }, r)
+          : sineKick({ from: 170, to: 44, pitchTau: 0.04, tau: 0.3, click: 0.25, drive: 2.2 }, r),
     r,
   );
   const heartSound = variants(() => heartbeat({ gap: Math.min(0.26, song.sec(0.4)), pitch: 52 }, r), r);
   const tomSounds = [68, 92, 118].map((pitch) => variants(() => tom(pitch, r), r, 3));
-  const snareSound = variants(() => snare(r, 180, 0.16), r);
+  const snareSound = variants(() => tunedSnare(r, 180, 0.16), r);
   const voice = d.tickVoice ?? 'tick';
   const tickSound = variants(() => {
     if (voice === 'woodblock') return woodblock(d.tickPitch ?? 1100, r);
     if (voice === 'shaker') return shaker(r);
     if (voice === 'hat') return hat(r);
-    return tick(r, d.tickPitch ?? 2200);
+    return clickTick(r, d.tickPitch ?? 2200);
   }, r);
   const tickGain =
     (voice === 'woodblock' ? 0.16 : voice === 'shaker' ? 0.22 : voice === 'hat' ? 0.14 : 0.14) *

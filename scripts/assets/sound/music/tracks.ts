@@ -1,11 +1,18 @@
 // The catalogue of music tracks: where each one is written and what renders it.
 import { fileURLToPath } from 'node:url';
 import { writeClip } from '../dsp';
+import { renderAt } from '../kit/render';
 import { renderHome } from './home';
 import { renderMillion } from './million';
 import { renderOpener } from './opener';
 import { renderSuspense, SUSPENSE } from './suspense';
-import { SR } from './synth';
+
+/**
+ * The music is rendered at 32 kHz: everything in it is kept below about 11 kHz on purpose (no harsh
+ * top), so nothing audible is lost, the 48 kbps of the MP3 go to the band that is heard, and the
+ * renders and encodes take a third less time.
+ */
+const MUSIC_RATE = 32000;
 
 const root = fileURLToPath(new URL('../../../../', import.meta.url));
 const musicDir = `${root}public/assets/sounds/musics/`;
@@ -25,5 +32,5 @@ export const TRACKS: { name: string; path: string; render: () => Float32Array }[
 export function renderTrack(name: string): void {
   const track = TRACKS.find((t) => t.name === name);
   if (!track) throw new Error(`No music track "${name}"`);
-  writeClip(`${musicDir}${track.path}`, track.render(), { kbps: 48, rate: SR });
+  writeClip(`${musicDir}${track.path}`, renderAt(MUSIC_RATE, track.render), { rate: MUSIC_RATE, kbps: 48 });
 }

@@ -1,62 +1,34 @@
-// The pitched voices of the show band: brass, strings, a choir, bass and the bells. Each maker
-// takes the clip's random source and returns a function that plays one note, so a score can
-// hand notes to any of them alike.
-import {
-  bandPass,
-  envelope,
-  faded,
-  lowPass,
-  multiplied,
-  RATE,
-  type Random,
-  type Signal,
-  samplesOf,
-  saturated,
-  sawWave,
-  scaled,
-  sineWave,
-  summed,
-  whiteNoise,
-} from './synth';
+// The pitched voices of the show band the effects are played by: brass, strings, a choir, bass and
+// the bells. Each maker takes the clip's random source and returns a function that plays one note,
+// so a score can hand notes to any of them alike.
+import type { Random } from '../../../seeded_random';
+import { envelope, faded, sustainShape } from '../envelopes';
+import { bandPass, type Formants, lowPass } from '../filters';
+import { multiplied, saturated, scaled, summed } from '../mixing';
+import { whiteNoise } from '../noise';
+import { sawWave, sineWave } from '../oscillators';
+import { type Signal, sampleRate, toSamples } from '../render';
+import { ratioOfCents } from '../theory';
 
 /** Plays one note: frequency in Hz, held length in seconds, velocity 0..1. The note's tail may run longer. */
 export type Instrument = (hz: number, seconds: number, velocity: number) => Signal;
-
-function cents(value: number): number {
-  return 2 ** (value / 1200);
-}
-
-/** A held level with a soft attack and a rounded release: the breath of blown and bowed notes. */
-function sustainShape(seconds: number, attack: number, release: number, overshoot = 0): Signal {
-  const out = new Float32Array(samplesOf(seconds + release));
-  const a = Math.max(1, samplesOf(attack));
-  const hold = samplesOf(seconds);
-  const r = Math.max(1, samplesOf(release));
-  for (let i = 0; i < out.length; i++) {
-    let v: number;
-    if (i < a) v = Math.sin((0.5 * Math.PI * i) / a) * (1 + overshoot);
-    else v = 1 + overshoot * Math.exp(-(i - a) / (0.08 * RATE));
-    if (i >= hold) v *= (1 - Math.min(1, (i - hold) / r)) ** 2;
-    out[i] = v;
-  }
-  return out;
-}
 
 /**
  * Brass section: a few detuned saws through a low pass that opens with the breath, the way a
  * real horn brightens as it is blown harder. Notes scoop up into pitch and gain a late vibrato.
  */
-export function brass(
+export function brassSection(
   random: Random,
   options: { bright?: number; players?: number; spread?: number } = {},
 ): Instrument {
+  const sr = sampleRate();
   const bright = options.bright ?? 1;
   const players = options.players ?? 3;
   const spread = options.spread ?? 7;
   return (hz, seconds, velocity) => {
     const attack = 0.03 + 0.04 * (1 - velocity);
     const shape = sustainShape(seconds, attack, 0.16, 0.18 * velocity);
-    const total = shape.length / RATE;
+    const total = shape.length / sr;
     const voices: Signal[] = [];
     for (let p = 0; p < players; p++) {
       const detune = players === 1 ? 0 : spread * ((2 * p) / (players - 1) - 1);
@@ -64,12 +36,12 @@ export function brass(
       const vibratoPhase = random() * 2 * Math.PI;
       const scoop = 25 + random() * 20;
       const pitch = (i: number) => {
-        const t = i / RATE;
+        const t = i / sr;
         const vibrato =
           t > 0.22
             ? 9 * Math.min(1, (t - 0.22) / 0.35) * Math.sin(2 * Math.PI * vibratoRate * t + vibratoPhase)
             : 0;
-        return hz * cents(detune - scoop * Math.exp(-t / 0.035) + vibrato);
+        return hz * ratioOfCents(detune - scoop * Math.exp(-t / 0.035) + vibrato);
       };
       voices.push(sawWave(pitch, total, random()));
     }
@@ -84,12 +56,13 @@ export function brass(
 }
 
 /** String pad: a wide chorus of saws, darker and slower to speak than the brass. */
-export function strings(random: Random, options: { dark?: number; attack?: number } = {}): Instrument {
+export function stringSection(random: Random, options: { dark?: number; attack?: number } = {}): Instrument {
+  const sr = sampleRate();
   const dark = options.dark ?? 1;
   const attackTime = options.attack ?? 0.28;
   return (hz, seconds, velocity) => {
     const shape = sustainShape(seconds, attackTime, 0.5);
-    const total = shape.length / RATE;
+    const total = shape.length / sr;
     const voices: Signal[] = [];
     for (let p = 0; p < 5; p++) {
       const detune = 12 * ((2 * p) / 4 - 1) + (random() - 0.5) * 3;
@@ -97,7 +70,7 @@ export function strings(random: Random, options: { dark?: number; attack?: numbe
       const phase = random() * 2 * Math.PI;
       voices.push(
         sawWave(
-          (i) => hz * cents(detune + 6 * Math.sin((2 * Math.PI * rate * i) / RATE + phase)),
+          (i) => hz * ratioOfCents(detune + 6 * Math.sin((2 * Math.PI * rate * i) / sr + phase)),
           total,
           random(),
         ),
@@ -108,14 +81,14 @@ export function strings(random: Random, options: { dark?: number; attack?: numbe
   };
 }
 
-type Formants = [number, number, number];
 const VOWEL_AH: Formants = [750, 1150, 2600];
 
 /** A choir singing "ah": buzzing voices through three vowel resonances, for the grandest moments. */
-export function choir(random: Random): Instrument {
+export function choirSection(random: Random): Instrument {
+  const sr = sampleRate();
   return (hz, seconds, velocity) => {
     const shape = sustainShape(seconds, 0.35, 0.6);
-    const total = shape.length / RATE;
+    const total = shape.length / sr;
     const singers: Signal[] = [];
     for (let p = 0; p < 4; p++) {
       const detune = (random() - 0.5) * 22;
@@ -123,7 +96,7 @@ export function choir(random: Random): Instrument {
       const phase = random() * 2 * Math.PI;
       singers.push(
         sawWave(
-          (i) => hz * cents(detune + 14 * Math.sin((2 * Math.PI * rate * i) / RATE + phase)),
+          (i) => hz * ratioOfCents(detune + 14 * Math.sin((2 * Math.PI * rate * i) / sr + phase)),
           total,
           random(),
         ),
@@ -142,10 +115,11 @@ export function choir(random: Random): Instrument {
 }
 
 /** Bass: a round saw-and-sine under a low pass, plucked-ish so fast lines stay clear. */
-export function bass(random: Random): Instrument {
+export function bandBass(random: Random): Instrument {
+  const sr = sampleRate();
   return (hz, seconds, velocity) => {
     const shape = sustainShape(seconds, 0.012, 0.12);
-    const total = shape.length / RATE;
+    const total = shape.length / sr;
     const saw = sawWave(hz, total, random());
     const pluck = envelope(total, { attack: 0.005, decay: 0.18 });
     const tone = lowPass(saw, (i) => hz * (2 + 5 * (pluck[i] ?? 0)), 0.8);
@@ -163,24 +137,25 @@ const GLOCK_DECAYS = [1, 0.35, 0.16, 0.08];
  * own time whatever the written length; partials that would sound harsh above 9 kHz are left out.
  */
 export function glock(options: { ring?: number } = {}): Instrument {
+  const sr = sampleRate();
   const ring = options.ring ?? 1;
   return (hz, _seconds, velocity) => {
     const baseDecay = ring * Math.min(1.4, 0.9 * Math.sqrt(880 / hz));
     const total = baseDecay * 5;
-    const out = new Float32Array(samplesOf(total));
+    const out = new Float32Array(toSamples(total));
     GLOCK_RATIOS.forEach((ratio, p) => {
       const f = hz * ratio;
       if (f > 9000) return;
       const level = GLOCK_LEVELS[p]! * (0.6 + 0.4 * velocity);
-      const fall = Math.exp(-1 / (GLOCK_DECAYS[p]! * baseDecay * RATE));
-      const step = (2 * Math.PI * f) / RATE;
+      const fall = Math.exp(-1 / (GLOCK_DECAYS[p]! * baseDecay * sr));
+      const step = (2 * Math.PI * f) / sr;
       let amplitude = level;
       for (let i = 0; i < out.length; i++) {
         out[i]! += amplitude * Math.sin(step * i);
         amplitude *= fall;
       }
     });
-    const attack = samplesOf(0.002);
+    const attack = toSamples(0.002);
     for (let i = 0; i < attack; i++) out[i]! *= i / attack;
     return faded(scaled(out, 0.3 * velocity), total * 0.15);
   };
@@ -190,19 +165,20 @@ export function glock(options: { ring?: number } = {}): Instrument {
  * A frequency-modulated bell: bright at the strike, mellowing as the modulation fades. An
  * inharmonic `ratio` gives the mystical, church-bell colour; a whole number a sweeter chime.
  */
-export function bell(options: { ratio?: number; index?: number; ring?: number } = {}): Instrument {
+export function fmBell(options: { ratio?: number; index?: number; ring?: number } = {}): Instrument {
+  const sr = sampleRate();
   const ratio = options.ratio ?? 3.5;
   const index = options.index ?? 2.2;
   const ring = options.ring ?? 1;
   return (hz, _seconds, velocity) => {
     const decay = ring * Math.min(2.2, 1.3 * Math.sqrt(660 / hz));
     const total = decay * 4.5;
-    const out = new Float32Array(samplesOf(total));
-    const carrier = (2 * Math.PI * hz) / RATE;
+    const out = new Float32Array(toSamples(total));
+    const carrier = (2 * Math.PI * hz) / sr;
     const modulator = carrier * ratio;
-    const amplitudeDecay = decay * RATE;
-    const indexDecay = decay * 0.35 * RATE;
-    const attack = samplesOf(0.003);
+    const amplitudeDecay = decay * sr;
+    const indexDecay = decay * 0.35 * sr;
+    const attack = toSamples(0.003);
     for (let i = 0; i < out.length; i++) {
       const depth = index * (0.5 + 0.5 * velocity) * Math.exp(-i / indexDecay);
       const rise = i < attack ? i / attack : 1;

@@ -1,9 +1,20 @@
-// Note names, chord symbols and voicings, so the tracks can be written as a musician reads them.
+// Pitches, note names, chord symbols and voicings, so the music and the fanfares can be written as a
+// musician reads them.
 
 const PITCH_CLASS: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
 
+/** The frequency of a MIDI note in Hz (A4, note 69, is 440 Hz). */
+export function hzOfMidi(midi: number): number {
+  return 440 * 2 ** ((midi - 69) / 12);
+}
+
+/** The frequency ratio of an interval in cents (1200 to the octave). */
+export function ratioOfCents(cents: number): number {
+  return 2 ** (cents / 1200);
+}
+
 /** "F#4" → 66, "Bb2" → 46 (C4 is middle C, 60). */
-export function midi(name: string): number {
+export function midiOfName(name: string): number {
   const m = /^([A-G])([#b]?)(-?\d)$/.exec(name);
   if (!m) throw new Error(`Not a note: ${name}`);
   const accidental = m[2] === '#' ? 1 : m[2] === 'b' ? -1 : 0;
@@ -77,6 +88,11 @@ export function chord(symbol: string): Chord {
   }
   const root = pitchClass(m[1]!);
   return { root, intervals, bass: m[4] ? pitchClass(m[4]) : root };
+}
+
+/** The pitch classes (0 = C) a chord sounds, its root first. */
+export function pitchClasses(c: Chord): number[] {
+  return c.intervals.map((interval) => (c.root + interval) % 12);
 }
 
 /** The note of a pitch class nearest to a register centre. */

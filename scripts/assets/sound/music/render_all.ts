@@ -5,7 +5,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { TRACKS } from './tracks';
 
-const script = fileURLToPath(new URL('./render-tracks.ts', import.meta.url));
+const script = fileURLToPath(new URL('./render_tracks.ts', import.meta.url));
 const queue = TRACKS.map((t) => t.name);
 const workers = Math.max(1, Math.min(availableParallelism() - 1, 6));
 

@@ -1,31 +1,16 @@
 // The studio audience: people murmuring while they vote, applause, cheering and the fireworks of
 // the big prizes. Every voice is a little buzzing source through moving vowel resonances, and
 // a crowd is simply many of them, each with its own pitch, timing and vowel.
-import {
-  bandPass,
-  envelope,
-  faded,
-  glide,
-  highPass,
-  lowPass,
-  mixAt,
-  multiplied,
-  RATE,
-  type Random,
-  type Signal,
-  samplesOf,
-  saturated,
-  sawWave,
-  scaled,
-  sineWave,
-  summed,
-  whiteNoise,
-} from './synth';
-
-type Formants = [number, number, number];
+import { pickFrom, type Random } from '../../../seeded_random';
+import { envelope, faded, glide } from '../envelopes';
+import { bandPass, type Formants, highPass, lowPass } from '../filters';
+import { mixAt, multiplied, saturated, scaled, summed } from '../mixing';
+import { whiteNoise } from '../noise';
+import { sawWave, sineWave } from '../oscillators';
+import { type Signal, sampleRate, toSamples } from '../render';
 
 // Brazilian Portuguese vowels as the audience would say them: a, é, ê, i, ó, ô, u.
-const VOWELS: Formants[] = [
+const SPOKEN_VOWELS: Formants[] = [
   [800, 1250, 2600],
   [620, 1750, 2550],
   [430, 2050, 2650],
@@ -39,10 +24,6 @@ const VOWEL_E: Formants = [620, 1750, 2550];
 const VOWEL_A: Formants = [800, 1250, 2600];
 const VOWEL_O: Formants = [450, 850, 2450];
 
-function pick<T>(random: Random, list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)]!;
-}
-
 /** Formant paths change slowly next to the sample rate; updating them every 64 samples saves most of the work. */
 function stepped(curve: (i: number) => number): (i: number) => number {
   return (i) => curve(i & ~63);
@@ -52,19 +33,20 @@ function stepped(curve: (i: number) => number): (i: number) => number {
  * One voice: a buzz at `pitch` plus breath, through three resonances that follow `vowelAt`,
  * shaped by `loudness`. The length is the loudness curve's length.
  */
-function voice(
+function speakingVoice(
   random: Random,
   pitch: (i: number) => number,
   vowelAt: (i: number) => Formants,
   loudness: Signal,
   breath: number,
 ): Signal {
-  const seconds = loudness.length / RATE;
+  const sr = sampleRate();
+  const seconds = loudness.length / sr;
   const jitterRate = 6 + random() * 4;
   const jitterPhase = random() * 6.28;
   const source = summed(
     sawWave(
-      (i) => pitch(i) * (1 + 0.012 * Math.sin((6.28 * jitterRate * i) / RATE + jitterPhase)),
+      (i) => pitch(i) * (1 + 0.012 * Math.sin((6.28 * jitterRate * i) / sr + jitterPhase)),
       seconds,
       random(),
     ),
@@ -93,7 +75,8 @@ export function murmur(
   people: number,
   intensity: (t: number) => number,
 ): Signal {
-  const out = new Float32Array(samplesOf(seconds));
+  const sr = sampleRate();
+  const out = new Float32Array(toSamples(seconds));
   for (let p = 0; p < people; p++) {
     const base = random() < 0.5 ? 95 + random() * 45 : 175 + random() * 70;
     const threshold = random() * 0.85;
@@ -109,20 +92,20 @@ export function murmur(
     const syllables: { at: number; length: number; vowel: Formants }[] = [];
     for (let t = 0; t < length; ) {
       const syllable = 0.09 + random() * 0.16;
-      syllables.push({ at: t, length: syllable, vowel: pick(random, VOWELS) });
+      syllables.push({ at: t, length: syllable, vowel: pickFrom(random, SPOKEN_VOWELS) });
       t += syllable + (random() < 0.2 ? 0.08 + random() * 0.2 : 0.01);
     }
-    const loudness = new Float32Array(samplesOf(length));
+    const loudness = new Float32Array(toSamples(length));
     for (const s of syllables) {
-      const from = samplesOf(s.at);
-      const span = samplesOf(s.length);
+      const from = toSamples(s.at);
+      const span = toSamples(s.length);
       const level = 0.5 + 0.5 * random();
       for (let i = 0; i < span && from + i < loudness.length; i++)
         loudness[from + i] = level * Math.sin((Math.PI * i) / span) ** 2;
     }
-    for (let i = 0; i < loudness.length; i++) loudness[i]! *= Math.sqrt(intensity(start + i / RATE));
+    for (let i = 0; i < loudness.length; i++) loudness[i]! *= Math.sqrt(intensity(start + i / sr));
     const vowelAt = (i: number): Formants => {
-      const t = i / RATE;
+      const t = i / sr;
       let index = 0;
       while (index + 1 < syllables.length && syllables[index + 1]!.at <= t) index++;
       const current = syllables[index]!;
@@ -134,12 +117,12 @@ export function murmur(
       );
     };
     const drift = random() * 6.28;
-    const pitch = (i: number) => base * (1 + 0.06 * Math.sin((6.28 * 0.9 * i) / RATE + drift));
-    mixAt(out, voice(random, pitch, vowelAt, loudness, 0.35), start, 0.5 + 0.5 * random());
+    const pitch = (i: number) => base * (1 + 0.06 * Math.sin((6.28 * 0.9 * i) / sr + drift));
+    mixAt(out, speakingVoice(random, pitch, vowelAt, loudness, 0.35), start, 0.5 + 0.5 * random());
   }
   // The room's own hush: breathy noise in the speech band that rises and falls with the talk.
   const hush = bandPass(whiteNoise(random, seconds), 900, 0.7);
-  for (let i = 0; i < hush.length; i++) hush[i]! *= 0.05 * intensity(i / RATE);
+  for (let i = 0; i < hush.length; i++) hush[i]! *= 0.05 * intensity(i / sr);
   return lowPass(summed(out, hush), 3800);
 }
 
@@ -168,17 +151,22 @@ export function applause(
   people: number,
   intensity: (t: number) => number,
 ): Signal {
-  const out = new Float32Array(samplesOf(seconds));
+  const out = new Float32Array(toSamples(seconds));
   const bank = clapBank(random, 32);
   for (let p = 0; p < people; p++) {
     const rate = 3.6 + random() * 2.4;
     const threshold = 0.05 + random() * 0.6;
-    const hands = [pick(random, bank), pick(random, bank)];
+    const hands = [pickFrom(random, bank), pickFrom(random, bank)];
     const level = 0.5 + 0.5 * random();
     for (let t = random() / rate; t < seconds; t += (1 / rate) * (0.92 + 0.16 * random())) {
       const now = intensity(t);
       if (now < threshold) continue;
-      mixAt(out, pick(random, hands), t, level * Math.min(1, (now - threshold) * 4) * (0.7 + 0.3 * random()));
+      mixAt(
+        out,
+        pickFrom(random, hands),
+        t,
+        level * Math.min(1, (now - threshold) * 4) * (0.7 + 0.3 * random()),
+      );
     }
   }
   return out;
@@ -192,12 +180,12 @@ function shout(random: Random): Signal {
   const rise = 2 ** ((2 + random() * 4) / 12);
   const fall = 2 ** (-(3 + random() * 6) / 12);
   const peakAt = 0.2 + random() * 0.25;
-  const total = samplesOf(length);
+  const total = toSamples(length);
   const pitch = (i: number) => {
     const x = i / total;
     return x < peakAt ? start * rise ** (x / peakAt) : start * rise * fall ** ((x - peakAt) / (1 - peakAt));
   };
-  const [from, to] = pick(random, [
+  const [from, to] = pickFrom(random, [
     [VOWEL_U, VOWEL_U],
     [VOWEL_E, VOWEL_E],
     [VOWEL_A, VOWEL_O],
@@ -209,14 +197,14 @@ function shout(random: Random): Signal {
     hold: length * 0.3,
     decay: length * 0.25,
   });
-  return faded(saturated(voice(random, pitch, vowelAt, loudness, 0.3), 1.3), length * 0.3);
+  return faded(saturated(speakingVoice(random, pitch, vowelAt, loudness, 0.3), 1.3), length * 0.3);
 }
 
 /** A finger whistle from somewhere in the crowd, kept soft so it cheers rather than pierces. */
 function whistle(random: Random): Signal {
   const length = 0.35 + random() * 0.4;
   const base = 1700 + random() * 700;
-  const tone = sineWave((i) => base * (1 + 0.18 * Math.sin((Math.PI * i) / samplesOf(length))), length);
+  const tone = sineWave((i) => base * (1 + 0.18 * Math.sin((Math.PI * i) / toSamples(length))), length);
   const air = bandPass(whiteNoise(random, length), base, 4);
   return faded(
     multiplied(
@@ -234,7 +222,7 @@ export function cheering(
   shoutsPerSecond: number,
   intensity: (t: number) => number,
 ): Signal {
-  const out = new Float32Array(samplesOf(seconds));
+  const out = new Float32Array(toSamples(seconds));
   for (let t = 0; t < seconds; t += 0.01) {
     const now = intensity(t);
     if (random() < shoutsPerSecond * now * 0.01)
@@ -246,7 +234,7 @@ export function cheering(
 
 /** Small sparks crackling after a burst, each a tiny dry click, thinning out as they fall. */
 function crackle(random: Random, seconds: number, sparks: number): Signal {
-  const out = new Float32Array(samplesOf(seconds));
+  const out = new Float32Array(toSamples(seconds));
   for (let s = 0; s < sparks; s++) {
     const at = 0.05 + seconds * 0.8 * random() ** 1.6;
     const click = bandPass(
@@ -264,9 +252,10 @@ function crackle(random: Random, seconds: number, sparks: number): Signal {
  * crackle of sparks. The burst lands `lead` seconds into the returned sound.
  */
 export function firework(random: Random, velocity: number): { sound: Signal; lead: number } {
+  const sr = sampleRate();
   const lead = 0.5 + random() * 0.4;
   const total = lead + 1.6;
-  const out = new Float32Array(samplesOf(total));
+  const out = new Float32Array(toSamples(total));
   const climb = multiplied(
     summed(
       sineWave(glide(700 + random() * 300, 1900 + random() * 500, lead), lead),
@@ -278,7 +267,7 @@ export function firework(random: Random, velocity: number): { sound: Signal; lea
   const burstLength = 1.2;
   const bang = lowPass(
     multiplied(whiteNoise(random, burstLength), envelope(burstLength, { attack: 0.0008, decay: 0.09 })),
-    (i) => 300 + 2500 * Math.exp(-i / (0.03 * RATE)),
+    (i) => 300 + 2500 * Math.exp(-i / (0.03 * sr)),
     0.8,
   );
   const thump = multiplied(

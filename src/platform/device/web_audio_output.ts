@@ -241,6 +241,11 @@ class AudioGraph {
     return this.clips.get(path);
   }
 
+  /** A clip already decoded, for a start with no wait at all; null when it must be decoded. */
+  decodedClip(path: string): AudioBuffer | null {
+    return this.clips.decoded(path);
+  }
+
   private async decode(path: string): Promise<AudioBuffer | null> {
     const context = this.getContext();
     if (!context) return null;
@@ -297,13 +302,25 @@ class AudioGraph {
  * the decode. A failed decode is forgotten, so the file is tried again on its next request.
  */
 class ClipCache {
-  private readonly entries = new Map<string, { buffer: Promise<AudioBuffer | null>; bytes: number }>();
+  private readonly entries = new Map<
+    string,
+    { buffer: Promise<AudioBuffer | null>; bytes: number; decoded: AudioBuffer | null }
+  >();
   private totalBytes = 0;
 
   constructor(
     private readonly decode: (path: string) => Promise<AudioBuffer | null>,
     private readonly budgetBytes: number,
   ) {}
+
+  /** The clip when it is decoded already (and now the most recently played), else null. */
+  decoded(path: string): AudioBuffer | null {
+    const hit = this.entries.get(path);
+    if (!hit?.decoded) return null;
+    this.entries.delete(path);
+    this.entries.set(path, hit);
+    return hit.decoded;
+  }
 
   get(path: string): Promise<AudioBuffer | null> {
     const hit = this.entries.get(path);
@@ -313,11 +330,12 @@ class ClipCache {
       this.entries.set(path, hit);
       return hit.buffer;
     }
-    const entry = { buffer: this.decode(path), bytes: 0 };
+    const entry = { buffer: this.decode(path), bytes: 0, decoded: null as AudioBuffer | null };
     this.entries.set(path, entry);
     entry.buffer.then(
       (buffer) => {
         if (this.entries.get(path) !== entry || !buffer) return;
+        entry.decoded = buffer;
         entry.bytes = buffer.length * buffer.numberOfChannels * Float32Array.BYTES_PER_ELEMENT;
         this.totalBytes += entry.bytes;
         this.trim(path);
@@ -378,6 +396,12 @@ class ClipPlayer extends GainPlayer implements AudioPlayerPort {
     const request = ++this.latestRequest;
     if (volume !== undefined) this.applyVolume(volume);
     this.graph.wake();
+    // A decoded clip starts within the tap itself, before anything else the tap set going.
+    const ready = this.graph.decodedClip(path);
+    if (ready) {
+      if (!this.graph.isPageHidden) this.start(ready, path);
+      return;
+    }
     try {
       const buffer = await this.graph.clip(path);
       // A newer request (or a stop) came while this one decoded: that one is what the player plays.

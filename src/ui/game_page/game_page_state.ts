@@ -275,7 +275,8 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
   confirmAnswer(letter: Letter): void {
     if (this._isAnswerLocked || this.hasEnded) return;
     this._isAnswerLocked = true;
-    this.closeConfirmPopUp();
+    // The pop-up closes once the reveal's sound has started (in the same moment): the redraw
+    // its closing asks for then comes after the sound, not before it.
     void this._verifyAnswer(letter);
   }
 
@@ -292,7 +293,10 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
     this.pauseCountdownTimer();
     await vibrateIfAllowed([0, 40], this._isVibrationOn);
     // A quit while the vibration was asked for ends the reveal here.
-    if (!this.mounted || this.hasEnded) return;
+    if (!this.mounted || this.hasEnded) {
+      this.closeConfirmPopUp();
+      return;
+    }
 
     const index = LETTERS.indexOf(letter);
     let isGrey = false;
@@ -303,6 +307,7 @@ export class _GamePageState extends ScreenState<GamePageArgs> {
       });
     });
     this.audioHelper.playFX('suspense', 0.6);
+    this.closeConfirmPopUp();
 
     // A letter outside A–D (a broken row) can never be right.
     const isRight = isLetter(this._currentQuestion.answer) && letter === this._currentQuestion.answer;

@@ -27,6 +27,8 @@ export interface BankReport {
   alternativeLengths: Map<number, number[]>;
   /** Questions whose right alternative is longer than each of the other three, per difficulty. */
   rightIsLongest: Map<number, number>;
+  /** How many questions in play open with each template (see templateOf), per theme. */
+  templates: Map<string, Map<string, number>>;
 }
 
 export function validateBank(questions: SourceQuestion[]): { problems: SourceProblem[]; report: BankReport } {
@@ -42,6 +44,7 @@ export function validateBank(questions: SourceQuestion[]): { problems: SourcePro
     questionLengths: new Map(),
     alternativeLengths: new Map(),
     rightIsLongest: new Map(),
+    templates: new Map(),
   };
   const inPlay: SourceQuestion[] = [];
 
@@ -118,6 +121,44 @@ function count(q: SourceQuestion, difficulty: number, report: BankReport): void 
   const answer = LETTERS.indexOf(f.ANSWER);
   if (answer >= 0 && lengths.every((l, i) => i === answer || l < lengths[answer]!))
     bump(report.rightIsLongest, difficulty);
+  const templates = report.templates.get(f.THEME) ?? new Map<string, number>();
+  bump(templates, templateOf(f.QUESTION));
+  report.templates.set(f.THEME, templates);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Templates: the opening a player learns to recognise. A theme where one opening comes back
+// question after question ("Qual é a capital…", "Quanto é 7 × 8?") reads as a drill.
+
+/** Words of a question's opening that make its template. */
+export const TEMPLATE_WORDS = 4;
+/** Largest share of a theme's questions in play that one template may open. */
+export const TEMPLATE_SHARE = 0.08;
+/** A small theme may still hold this many questions of one template. */
+export const TEMPLATE_LEAST = 3;
+
+/**
+ * The first four words, case and accents ignored, each number masked as "#": "Qual é a capital
+ * do Brasil?" → "qual e a capital", "Quanto é 7 × 8?" → "quanto e # #" (the × is not a word).
+ * A word keeps its inner hyphen or apostrophe ("guarda-chuva", "d'água"); "1.500" is one number.
+ */
+export function templateOf(question: string): string {
+  const text = normalise(question.replace(/(\p{N})[.,](?=\p{N})/gu, '$1'));
+  const words = text.match(/[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*/gu) ?? [];
+  return words
+    .slice(0, TEMPLATE_WORDS)
+    .map((word) => word.replace(/\p{N}+/gu, '#'))
+    .join(' ');
+}
+
+/** How many of a theme's questions in play one template may open: 8 %, rounded down, at least 3. */
+export function templateCap(themeTotal: number): number {
+  return Math.max(TEMPLATE_LEAST, Math.floor(TEMPLATE_SHARE * themeTotal + 1e-9));
+}
+
+/** A theme's templates, most used first (ties in alphabetical order). */
+function templatesByUse(templates: Map<string, number> | undefined): Array<[string, number]> {
+  return [...(templates ?? [])].sort((p, q) => q[1] - p[1] || (p[0] < q[0] ? -1 : 1));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -431,13 +472,13 @@ export function findNearDuplicates(
 /** What the bank aims for; reported, and enforced only by `--strict`. */
 export const TARGETS = {
   byDifficulty: new Map([
-    [1, 600],
-    [2, 450],
-    [3, 250],
-    [4, 200],
+    [1, 1200],
+    [2, 900],
+    [3, 500],
+    [4, 400],
   ]),
-  total: 1500,
-  themes: 12,
+  total: 3000,
+  themes: 16,
   /** Largest share of the bank one theme may hold. */
   themeShare: 0.15,
   /** Each answer letter's share within a difficulty, so that guessing one letter pays nothing. */
@@ -497,6 +538,26 @@ export function bankTargets(report: BankReport): Target[] {
     label: `letters ${low}–${high} % in each difficulty`,
     met: offLetters.length === 0,
     actual: offLetters.length === 0 ? 'all' : `off: ${offLetters.join(' ')}`,
+  });
+  // Each difficulty spread over the themes: a match climbing the ladder meets every theme.
+  const gaps = [...report.byTheme.keys()]
+    .sort()
+    .map((theme) => [theme, DIFFICULTIES.filter((d) => !report.byTheme.get(theme)!.get(d))] as const)
+    .filter(([, missing]) => missing.length > 0);
+  targets.push({
+    label: 'every theme at every difficulty',
+    met: report.total > 0 && gaps.length === 0,
+    actual: gaps.length === 0 ? 'all' : `missing: ${gaps.map(([t, m]) => `${t} ${m.join('/')}`).join(', ')}`,
+  });
+  const overCap = [...report.templates.keys()].sort().flatMap((theme) => {
+    const cap = templateCap(totals.get(theme) ?? 0);
+    const over = templatesByUse(report.templates.get(theme)).filter(([, n]) => n > cap);
+    return over.length === 0 ? [] : [`${theme}: ${over.map(([t, n]) => `“${t}” ${n}/${cap}`).join(', ')}`];
+  });
+  targets.push({
+    label: `no template above ${percent(TEMPLATE_SHARE, 1)} of its theme (at least ${TEMPLATE_LEAST})`,
+    met: overCap.length === 0,
+    actual: overCap.length === 0 ? 'all within' : `over: ${overCap.join('; ')}`,
   });
   return targets;
 }
@@ -559,6 +620,18 @@ export function formatReport(report: BankReport): string {
     (d) => [...report.byTheme.values()].filter((c) => (c.get(d) ?? 0) > 0).length,
   );
   lines.push(`  themes with questions at difficulty 1/2/3/4: ${present.join('/')} of ${totals.size}`);
+
+  lines.push(
+    `Templates per theme (first ${TEMPLATE_WORDS} words; the three most used, ▲ above ` +
+      `${percent(TEMPLATE_SHARE, 1)} of the theme, at least ${TEMPLATE_LEAST}):`,
+  );
+  for (const theme of [...report.templates.keys()].sort()) {
+    const cap = templateCap(totals.get(theme) ?? 0);
+    const top = templatesByUse(report.templates.get(theme))
+      .slice(0, 3)
+      .map(([t, n]) => `“${t}” ${n}${n > cap ? ' ▲' : ''}`);
+    lines.push(`  ${theme} (at most ${cap}): ${top.join(', ')}`);
+  }
 
   const targets = bankTargets(report);
   const list = (met: boolean) =>

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { parseBankFile, type SourceQuestion } from '../../scripts/questions/bank';
+import { readGameSettings, simulate } from '../../scripts/questions/first_repeat';
+import {
+  blindSheets,
+  compareRatings,
+  formatComparison,
+  formatRecord,
+  parseRecord,
+  questionHash,
+  type RecordRow,
+  unreviewed,
+  updateRecord,
+} from '../../scripts/questions/review';
 import { THEMES } from '../../scripts/questions/themes';
 import {
   bankTargets,
@@ -403,7 +415,11 @@ describe('the targets line', () => {
       'one template opening 16 of them, and another 16 in a second theme: over',
       bankOf(FULL, {
         opening: (d, i) =>
-          d === 1 && i < 16 * 16 && i % 16 <= 1 ? (i % 16 === 0 ? 'Qual é a capital' : 'Quanto é') : undefined,
+          d === 1 && i < 16 * 16 && i % 16 <= 1
+            ? i % 16 === 0
+              ? 'Qual é a capital'
+              : 'Quanto é'
+            : undefined,
       }),
       'no template above 8 % of its theme (at least 3) (over: ' +
         `${THEMES['geografia-brasil']}: “qual e a capital” 16/15; ${THEMES['historia-brasil']}: “quanto e item b” 16/15)`,
@@ -473,5 +489,109 @@ describe('templates', () => {
       met: false,
       actual: `over: ${THEMES['geografia-brasil']}: “qual e a capital” 4/3`,
     });
+  });
+});
+
+describe('the blind review', () => {
+  // Four questions of one file: rows 2 to 5.
+  const bank = () =>
+    fileOf(
+      row('r-1', 'Qual é a capital do Brasil?', ['Brasília', 'Recife', 'Natal', 'Belém'], 'A'),
+      row('r-2', 'Quem pintou a Mona Lisa?', ['Rafael', 'Leonardo da Vinci', 'Ticiano', 'Giotto'], 'B'),
+      row('r-3', 'Qual planeta é o maior?', ['Marte', 'Vênus', 'Júpiter', 'Terra'], 'C'),
+      row('r-4', 'Retirada?', undefined, 'D', '-'),
+    );
+  const recordOf = (questions: SourceQuestion[], outcome = 'checked'): RecordRow[] =>
+    questions.map((q) => ({
+      ID: q.fields.ID,
+      HASH: questionHash(q),
+      BLIND_ANSWER: q.fields.ANSWER,
+      MATCH: 'yes',
+      BLIND_LEVEL: '1',
+      WRITTEN_LEVEL: '1',
+      OUTCOME: outcome,
+      NOTE: '',
+    }));
+
+  it('leaves a question unreviewed until its row holds its present words and alternatives', () => {
+    const questions = bank();
+    const record = recordOf(questions.slice(0, 2));
+    const edited = bank();
+    edited[0]!.fields.ALT_D = 'Belo Horizonte';
+    // A new level, key or flag is not what a reader saw: the row still holds.
+    edited[1]!.fields.DIFFICULTY = '3';
+    const ids = (qs: SourceQuestion[]) => unreviewed(qs, record).map((q) => q.fields.ID);
+    expect(ids(questions)).toEqual(['r-3']);
+    expect(ids(edited)).toEqual(['r-1', 'r-3']);
+  });
+
+  it('writes the same shuffled sheets for a seed, with opaque keys and nothing of the key or level', () => {
+    const questions = fileOf(
+      ...Array.from({ length: 7 }, (_, i) =>
+        row(`s-${i}`, `Pergunta ${lettersOf(i)}?`, ['um', 'dois', 'três', 'mil']),
+      ),
+    );
+    const sheets = blindSheets(questions, { seed: 'x', parts: 3 });
+    expect(blindSheets(questions, { seed: 'x', parts: 3 })).toEqual(sheets);
+    expect(sheets.parts.map((p) => p.length)).toEqual([3, 3, 1]);
+    const rows = sheets.parts.flat();
+    expect(rows.map((r) => r[0])).toEqual(['N0001', 'N0002', 'N0003', 'N0004', 'N0005', 'N0006', 'N0007']);
+    expect(rows.every((r) => r.length === 6 && r.slice(2).join() === 'um,dois,três,mil')).toBe(true);
+    // The key leads each opaque key back to the question shown under it.
+    const byId = new Map(questions.map((q) => [q.fields.ID, q.fields.QUESTION]));
+    expect(rows.map((r) => r[1])).toEqual(sheets.key.map(([, id]) => byId.get(id!)));
+    expect(sheets.key.map(([, id]) => id)).not.toEqual(questions.map((q) => q.fields.ID));
+  });
+
+  it('compares ratings with the bank and records checked and pending rows', () => {
+    const questions = bank();
+    questions[1]!.fields.DIFFICULTY = '4';
+    const key = ['r-1', 'r-2', 'r-3'].map((id, i) => ({ BLIND: `N${i + 1}`, ID: id }));
+    const ratings = [
+      { ID: 'N1', ANSWER: 'A', LEVEL: '1', NOTE: '' },
+      { ID: 'N2', ANSWER: 'b', LEVEL: '2', NOTE: 'fácil' },
+      { ID: 'N3', ANSWER: 'D', LEVEL: '2', NOTE: '' },
+      { ID: 'N9', ANSWER: 'A', LEVEL: '1', NOTE: '' },
+      { ID: 'N1', ANSWER: 'A', LEVEL: '5', NOTE: '' },
+    ];
+    const comparison = compareRatings(key, ratings, questions);
+    const text = formatComparison(comparison);
+    expect(text).toContain('Answers matching the key: 2 of 3 (66.7 %)');
+    expect(text).toContain(
+      '  same level: 1 (33.3 %)\n  one apart: 1 (33.3 %)\n  two or more apart: 1 (33.3 %)',
+    );
+    expect(text).toContain(`  4${' '.repeat(8)}        0        1        0        0        1`);
+    expect(text).toContain(
+      'Answers not matching the key: 1\n  r-3 (N3), written 1, blind 2: Qual planeta é o maior?\n' +
+        '      key C “Júpiter”, blind D “Terra”',
+    );
+    expect(text).toContain('Levels two or more apart: 1\n  r-2 (N2), written 4, blind 2');
+    expect(comparison.problems).toEqual(['N9: not in the key', 'N1: rated twice; the first rating is kept']);
+
+    // A decision written by hand stays while the question is unchanged; a reworded one is rated anew.
+    const earlier = recordOf(questions.slice(0, 3), 'moved 4→3');
+    earlier[2]!.HASH = 'old';
+    const { rows, added, updated } = updateRecord(earlier.slice(1), comparison.rated);
+    expect([added, updated]).toEqual([1, 2]);
+    expect(
+      rows.map((r) => `${r.ID} ${r.MATCH} ${r.BLIND_LEVEL}/${r.WRITTEN_LEVEL} ${r.OUTCOME}`).sort(),
+    ).toEqual(['r-1 yes 1/1 checked', 'r-2 yes 2/4 moved 4→3', 'r-3 no 2/1 pending']);
+    expect(parseRecord(formatRecord(rows))).toEqual([...rows].sort((p, q) => (p.ID < q.ID ? -1 : 1)));
+  });
+});
+
+describe('the days until a question comes back', () => {
+  it('brings answered questions back once a list is down to its bound of unanswered ones', () => {
+    // A player who never misses meets 8 questions of difficulty 1 a match. Of 20, the third match
+    // finds 4 unanswered: no more than the bound of 6, so its list is the 16 answered once.
+    const items = [20, 10, 20, 20].flatMap((n, d) =>
+      Array.from({ length: n }, (_, i) => ({ text: `q${d}-${i}`, difficulty: (d + 1) as 1 | 2 | 3 | 4 })),
+    );
+    const settings = readGameSettings();
+    const run = (matchesPerDay: number, days: number) =>
+      simulate(items, settings, { right: [1, 1, 1, 1], matchesPerDay, secondChance: false }, 1, days);
+    expect(run(2, 1).firstAnsweredAgain).toBeNull();
+    expect(run(3, 1).firstAnsweredAgain).toEqual({ day: 1, difficulty: 1 });
+    expect(run(2, 5)).toMatchObject({ firstAnsweredAgain: { day: 2, difficulty: 1 }, millions: 4 });
   });
 });

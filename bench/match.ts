@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 // Figures of the match, with the game's real sounds: how soon a touch on "SIM!" is heard,
 // whether a whole match to the million keeps the main thread free under a slow CPU, how smooth
 // the celebration is, and whether fifty matches in a row leave memory behind.
@@ -224,6 +225,12 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
     transferMode: 'ReportEvents',
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // BENCH_PROFILE=<file> also samples the main thread's JavaScript, to see inside a long task.
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   interface Played {
     frames: number[];
     longTasks: number[];
@@ -241,6 +248,12 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
   ).jsonValue()) as Played;
   await cdp.send('Tracing.end');
   await traced;
+  // For a closer look at the long tasks: BENCH_TRACE=<file> keeps the whole trace.
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents }));
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+  }
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')

@@ -105,11 +105,11 @@ test('the menu, a first match with its house banner, and the pop-ups with pictur
   expect(await markFace()).toBe(true);
   await page.getByTestId('confirm-no').click();
 
-  await page.getByRole('button', { name: 'Mensagem do Gênio' }).click();
+  await page.getByRole('button', { name: 'Mensagem do Gênio', exact: true }).click();
   await expect(page.getByTestId('genius-sheet')).toContainText('Alternativa');
   await expectPicturesLoaded(page);
   await screenshot(page, testInfo, 'art-genius', 600);
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
 
   await page.clock.runFor(41_500);
   await expect(page.getByTestId('time-ended-dialog')).toBeVisible();

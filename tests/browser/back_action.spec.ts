@@ -90,7 +90,7 @@ for (const back of ['Escape', 'browser back'] as const) {
     await expect(page.getByTestId('game-over-page')).toBeVisible();
     await pressBack(page, back);
     await expect(page.getByTestId('game-over-page')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Jogue Novamente' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Jogue Novamente', exact: true })).toBeEnabled();
     await expect.poll(() => balance(page)).toBe(1000);
   });
 
@@ -125,12 +125,15 @@ for (const back of ['Escape', 'browser back'] as const) {
     await page.clock.runFor(4100);
     await expect(page.getByTestId('opportunity-page')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Continuar' }).click({ force: true });
+    await page.getByRole('button', { name: 'Continuar', exact: true }).click({ force: true });
     await page.clock.runFor(50);
     await expect(page.getByTestId('local-ad')).toBeVisible();
     await pressBack(page, back);
     await expect(page.getByTestId('local-ad')).toBeVisible();
-    await page.getByTestId('local-ad').getByRole('button', { name: 'Fechar' }).click({ force: true });
+    await page
+      .getByTestId('local-ad')
+      .getByRole('button', { name: 'Fechar', exact: true })
+      .click({ force: true });
     await page.clock.runFor(50);
     // Closed before its end, the video gave nothing: the second-chance screen is still there.
     await expect(page.getByTestId('opportunity-page')).toBeVisible();

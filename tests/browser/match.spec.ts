@@ -38,7 +38,10 @@ async function expectAdOnScreen(page: Page): Promise<void> {
 async function watchAdAndClose(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as HookedWindow).__quorvane.localAds!.finishCurrent());
   await page.clock.runFor(50);
-  await page.getByTestId('local-ad').getByRole('button', { name: 'Fechar' }).click({ force: true });
+  await page
+    .getByTestId('local-ad')
+    .getByRole('button', { name: 'Fechar', exact: true })
+    .click({ force: true });
   await page.clock.runFor(50);
 }
 
@@ -128,7 +131,7 @@ test('a miss at 30.000 and a second chance bought with a video', async ({ page }
   await expect(page.getByTestId('opportunity-page')).toBeVisible();
   expect(await fittedText(page, 'opportunity-title')).toBe('Você ainda tem uma oportunidade!');
   await screenshot(page, testInfo, 'opportunity');
-  await page.getByRole('button', { name: 'Continuar' }).click({ force: true });
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click({ force: true });
   await expectAdOnScreen(page);
   await screenshot(page, testInfo, 'rewarded-ad');
   await watchAdAndClose(page);
@@ -143,7 +146,7 @@ test('time runs out and extra time is bought with a video', async ({ page }) => 
   await openMatch(page, 'classic');
   await page.clock.runFor(41_500);
   await expect(page.getByTestId('time-ended-dialog')).toBeVisible();
-  await page.getByRole('button', { name: 'Ganhar Tempo Extra' }).click();
+  await page.getByRole('button', { name: 'Ganhar Tempo Extra', exact: true }).click();
   await expectAdOnScreen(page);
   await watchAdAndClose(page);
   await expect(page.getByTestId('countdown-chip')).toHaveText('30 "');
@@ -159,18 +162,18 @@ test('time runs out and extra time is bought with a video', async ({ page }) => 
 test('the four helps, each once', async ({ page }, testInfo) => {
   await setLocalAds(page, { fill: false });
   await openMatch(page, 'casual');
-  await page.getByRole('button', { name: 'Eliminar alternativas' }).click();
+  await page.getByRole('button', { name: 'Eliminar alternativas', exact: true }).click();
   const empty = await page
     .locator('[data-testid$="-text"][data-testid^="alternative-"]')
     .evaluateAll((boxes) => boxes.filter((box) => (box.textContent ?? '') === '').length);
   expect(empty).toBeGreaterThanOrEqual(1);
-  await page.getByRole('button', { name: 'Opinião da Plateia' }).click();
+  await page.getByRole('button', { name: 'Opinião da Plateia', exact: true }).click();
   await expect(page.getByTestId('public-opinion-sheet')).toBeVisible();
   await screenshot(page, testInfo, 'help-public-opinion');
-  await page.getByRole('button', { name: 'Fechar' }).click();
-  await page.getByRole('button', { name: 'Mensagem do Gênio' }).click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await page.getByRole('button', { name: 'Mensagem do Gênio', exact: true }).click();
   await expect(page.getByTestId('genius-sheet')).toContainText('Alternativa');
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
   // The swap draws at random from the list the question came from, and may draw the same one:
   // the random source is pinned to the next question of the list.
   const swapped = await page.evaluate(() => {
@@ -181,7 +184,7 @@ test('the four helps, each once', async ({ page }, testInfo) => {
     Math.random = () => (next + 0.5) / list.length;
     return list[next]!.question ?? '';
   });
-  await page.getByRole('button', { name: 'Trocar a pergunta' }).click();
+  await page.getByRole('button', { name: 'Trocar a pergunta', exact: true }).click();
   expect(await fittedText(page, 'question-text')).toBe(normaliseShownText(swapped));
   for (const help of [
     'Eliminar alternativas',
@@ -200,6 +203,9 @@ test('quitting with an interstitial loaded shows it, then goes home', async ({ p
   await expectAdOnScreen(page);
   await screenshot(page, testInfo, 'interstitial-ad');
   await page.clock.runFor(1100);
-  await page.getByTestId('local-ad').getByRole('button', { name: 'Fechar' }).click({ force: true });
+  await page
+    .getByTestId('local-ad')
+    .getByRole('button', { name: 'Fechar', exact: true })
+    .click({ force: true });
   await expect(page.getByRole('button', { name: 'JOGAR', exact: true })).toBeVisible();
 });

@@ -9,6 +9,10 @@
 //   compare --key <file> --ratings <file>... [--record]
 //           joins the ratings (ID ANSWER LEVEL NOTE) to the bank through the key and prints how
 //           far the readers agree with it; --record adds or updates the record's rows.
+//   apply   --decisions <file>
+//           moves the questions a decisions table (ID WRITTEN BLIND DECISION NEW_LEVEL REASON)
+//           says to move, each only while it is as its reader saw it (same hash) and still at
+//           its written level, and writes `moved N→M` into the record.
 
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -378,9 +382,77 @@ function compareCommand(opts: Map<string, string[]>, questions: SourceQuestion[]
   }
 }
 
+/**
+ * The level moves of a decisions table, applied to the bank's source text: a move stands only
+ * for a row unchanged since its reader saw it, still at the level the decision was made
+ * against, and whose record holds the reading the decision was made on (a question read again
+ * later is decided again). Returns the files' new text and what was applied or left.
+ */
+export function applyMoves(
+  files: ReadonlyMap<string, string>,
+  questions: SourceQuestion[],
+  record: RecordRow[],
+  decisions: Record<string, string>[],
+): { files: Map<string, string>; moved: Array<{ id: string; from: string; to: string }>; left: string[] } {
+  const byId = new Map(questions.map((q) => [q.fields.ID, q]));
+  const seen = new Map(record.map((r) => [r.ID, r]));
+  const lines = new Map([...files].map(([name, text]) => [name, text.split('\n')]));
+  const moved: Array<{ id: string; from: string; to: string }> = [];
+  const left: string[] = [];
+  for (const d of decisions) {
+    if (d.DECISION !== 'move' || d.NEW_LEVEL === d.WRITTEN) continue;
+    const q = byId.get(d.ID!);
+    const row = seen.get(d.ID!);
+    const fileLines = q ? lines.get(q.file) : undefined;
+    // The decision must stand on the reading the record holds: the same text, the same two levels.
+    const isSameReading =
+      row !== undefined &&
+      row.WRITTEN_LEVEL === d.WRITTEN &&
+      (d.BLIND === undefined || row.BLIND_LEVEL === d.BLIND);
+    if (
+      !q ||
+      !row ||
+      !fileLines ||
+      !isSameReading ||
+      row.HASH !== questionHash(q) ||
+      q.fields.DIFFICULTY !== d.WRITTEN
+    ) {
+      left.push(d.ID!);
+      continue;
+    }
+    const values = fileLines[q.line - 1]!.split('\t');
+    values[7] = d.NEW_LEVEL!;
+    fileLines[q.line - 1] = values.join('\t');
+    moved.push({ id: d.ID!, from: d.WRITTEN!, to: d.NEW_LEVEL! });
+  }
+  return { files: new Map([...lines].map(([name, l]) => [name, l.join('\n')])), moved, left };
+}
+
+function applyCommand(opts: Map<string, string[]>, questions: SourceQuestion[], recordFile: string): void {
+  const file = one(opts, 'decisions');
+  if (!file) throw new Error('apply needs --decisions <file>');
+  const decisions = parseTable(readFileSync(file, 'utf8'), file, ['ID', 'WRITTEN', 'DECISION', 'NEW_LEVEL']);
+  const folder = one(opts, 'bank') ?? BANK_FOLDER;
+  const names = [...new Set(questions.map((q) => q.file))];
+  const files = new Map(names.map((name) => [name, readFileSync(join(folder, name), 'utf8')]));
+  const record = readRecord(recordFile);
+  const { files: changed, moved, left } = applyMoves(files, questions, record, decisions);
+  for (const [name, text] of changed) if (text !== files.get(name)) writeFileSync(join(folder, name), text);
+  const outcome = new Map(moved.map((m) => [m.id, `moved ${m.from}→${m.to}`]));
+  writeFileSync(
+    recordFile,
+    formatRecord(record.map((r) => (outcome.has(r.ID) ? { ...r, OUTCOME: outcome.get(r.ID)! } : r))),
+  );
+  console.log(
+    `Moved ${moved.length}; left as they are (changed since read, or at another level): ${left.length}`,
+  );
+  for (const id of left) console.log(`  ${id}`);
+}
+
 const USAGE = `usage:
   npx tsx scripts/questions/review.ts sheet --out <dir> [--ids <file> | --unreviewed] [--parts N] [--seed S] [--prefix N] [--force]
-  npx tsx scripts/questions/review.ts compare --key <file> --ratings <file>... [--record]`;
+  npx tsx scripts/questions/review.ts compare --key <file> --ratings <file>... [--record]
+  npx tsx scripts/questions/review.ts apply --decisions <file>`;
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const [command, ...rest] = process.argv.slice(2);
@@ -390,6 +462,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
     const recordFile = one(opts, 'record-file') ?? RECORD_FILE;
     if (command === 'sheet') sheetCommand(opts, questions, recordFile);
     else if (command === 'compare') compareCommand(opts, questions, recordFile);
+    else if (command === 'apply') applyCommand(opts, questions, recordFile);
     else {
       console.error(USAGE);
       process.exit(2);

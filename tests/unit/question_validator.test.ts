@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseBankFile, type SourceQuestion } from '../../scripts/questions/bank';
 import { readGameSettings, simulate } from '../../scripts/questions/first_repeat';
 import {
+  applyMoves,
   blindSheets,
   compareRatings,
   formatComparison,
@@ -577,6 +578,50 @@ describe('the blind review', () => {
       rows.map((r) => `${r.ID} ${r.MATCH} ${r.BLIND_LEVEL}/${r.WRITTEN_LEVEL} ${r.OUTCOME}`).sort(),
     ).toEqual(['r-1 yes 1/1 checked', 'r-2 yes 2/4 moved 4→3', 'r-3 no 2/1 pending']);
     expect(parseRecord(formatRecord(rows))).toEqual([...rows].sort((p, q) => (p.ID < q.ID ? -1 : 1)));
+  });
+
+  it('moves a level only for a question as its reader saw it, at the level the decision was made on', () => {
+    const lines = [
+      HEADER,
+      ...[
+        row('r-1', 'Qual é a capital do Brasil?', ['Brasília', 'Recife', 'Natal', 'Belém'], 'A'),
+        row('r-2', 'Quem pintou a Mona Lisa?', ['Rafael', 'Leonardo da Vinci', 'Ticiano', 'Giotto'], 'B'),
+        row('r-3', 'Qual planeta é o maior?', ['Marte', 'Vênus', 'Júpiter', 'Terra'], 'C'),
+      ].map((r) => r.join('\t')),
+    ];
+    const text = lines.join('\n');
+    const questions = parseBankFile('geografia-brasil.tsv', text).questions;
+    const record = recordOf(questions);
+    record[1]!.HASH = 'reworded';
+    record[2]!.BLIND_LEVEL = '3';
+    const move = (id: string, written = '1') => ({
+      ID: id,
+      WRITTEN: written,
+      BLIND: '1',
+      DECISION: 'move',
+      NEW_LEVEL: '2',
+    });
+    const decisions = [
+      move('r-1'),
+      move('r-2'),
+      move('r-3'),
+      move('r-1', '3'),
+      { ...move('r-1'), DECISION: 'keep' },
+    ];
+    const { files, moved, left } = applyMoves(
+      new Map([['geografia-brasil.tsv', text]]),
+      questions,
+      record,
+      decisions,
+    );
+    expect(moved).toEqual([{ id: 'r-1', from: '1', to: '2' }]);
+    expect(left).toEqual(['r-2', 'r-3', 'r-1']);
+    expect(
+      files
+        .get('geografia-brasil.tsv')!
+        .split('\n')
+        .map((l) => l.split('\t')[7]),
+    ).toEqual(['DIFFICULTY', '2', '1', '1']);
   });
 });
 

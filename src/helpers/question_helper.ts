@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from '../base/event_loop';
 import { Question } from '../models/question';
 import { perPlatform, platform } from '../platform';
 import type { SqlDatabase } from '../platform/ports';
@@ -13,18 +14,6 @@ const TABLE = 'QUESTIONS';
 export const ROWS_PER_SLICE = 100;
 /** The row's own number, read with each slice so the next one starts after it. */
 const ROW_NUMBER = 'ROW_NUMBER_OF_SLICE';
-
-/** Lets the event loop run (a frame, a tap) before going on, without the clamping of timers. */
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Reads questions by difficulty and answer count, and writes back the answered ones. */
 export class QuestionHelper {

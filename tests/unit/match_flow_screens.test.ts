@@ -42,7 +42,9 @@ beforeEach(async () => {
   await p.preferences.init();
   navigator = await gameNavigator();
 });
-afterEach(() => {
+afterEach(async () => {
+  // What a screen left running (a game-over settlement) ends here, not in the next test.
+  await settle();
   vi.useRealTimers();
 });
 

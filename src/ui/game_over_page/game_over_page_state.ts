@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from '../../base/event_loop';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { matchSettingsFor } from '../../game/game_modes';
 import { isPrize } from '../../game/prize_ladder';
@@ -48,6 +49,9 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
       // Without the store the player counts as a guest: the match's prize is the score.
       isLoggedIn = false;
     }
+    // The screen draws first; the prize's save, a whole-database write, follows in a task of its
+    // own rather than lengthening the one that draws.
+    await yieldToEventLoop();
     try {
       await this.userHelper.updateIncrementUserBalance(this.args.prizeValue);
     } catch (error) {

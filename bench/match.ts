@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 // Figures of the match, with the game's real sounds: how soon a touch on "SIM!" is heard,
 // whether a whole match to the million keeps the main thread free under a slow CPU, how smooth
 // the celebration is, and whether fifty matches in a row leave memory behind.
@@ -325,6 +325,32 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
   await page.context().close();
 }
 
+/**
+ * The memory of the page's renderer process as the system counts it (its proportional share of
+ * the pages it maps, from /proc), or null where that cannot be read. Only this page's renderer is
+ * alive while the fifty matches are played.
+ */
+async function rendererMemory(browser: Browser): Promise<number | null> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: Array<{ type: string; id: number }>;
+    };
+    let bytes = 0;
+    for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
+      const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
+      const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
+      if (pss) bytes += Number(pss[1]) * 1024;
+    }
+    return bytes > 0 ? bytes : null;
+  } catch {
+    // Not Linux, or the process is not ours to read: the figure says so.
+    return null;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** JS heap after one match and after fifty, on a moved clock so the matches take no real time. */
 async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): Promise<void> {
   const key = await answerKey();
@@ -389,6 +415,7 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
   };
   let afterOne = 0;
   let objectsAfterOne = 0;
+  let rendererAfterOne: number | null = null;
   for (let match = 1; match <= 50; match++) {
     await page.getByTestId('game-page').waitFor();
     await confirm(page, key, true);
@@ -409,11 +436,13 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
     if (match === 1) {
       afterOne = await heap();
       objectsAfterOne = await gameObjects();
+      rendererAfterOne = await rendererMemory(browser);
     }
     await page.getByRole('button', { name: 'Jogue Novamente' }).click({ force: true });
   }
   const afterFifty = await heap();
   const objectsAfterFifty = await gameObjects();
+  const rendererAfterFifty = await rendererMemory(browser);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   record(
     "the game's JavaScript objects after 50 matches against after 1 (heap snapshot)",
@@ -424,6 +453,13 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
     'whole V8 heap after 50 matches against after 1, compiled code and browser caches included',
     `${(afterFifty / 1024 / 1024).toFixed(2)} MB / ${(afterOne / 1024 / 1024).toFixed(2)} MB = ${(afterFifty / afterOne).toFixed(3)}×`,
     'for reference',
+  );
+  record(
+    "the game's renderer process after 50 matches against after 1 (proportional set size, after a collection)",
+    rendererAfterOne !== null && rendererAfterFifty !== null
+      ? `${mb(rendererAfterFifty)} / ${mb(rendererAfterOne)} = ${(rendererAfterFifty / rendererAfterOne).toFixed(3)}×`
+      : 'not readable here (no /proc)',
+    'flat',
   );
   await context.close();
 }

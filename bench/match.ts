@@ -76,15 +76,15 @@ async function shownQuestion(page: Page): Promise<string> {
 }
 
 async function confirm(page: Page, key: Map<string, string>, isRight: boolean): Promise<void> {
-  // A question the key cannot find by its shown words (cut short on a small screen) is asked of
-  // the match itself.
+  // The match's own question decides: read from the page, the shown words may still be the last
+  // question's for a moment, or be cut short on a small screen.
   const right =
-    key.get(await shownQuestion(page)) ??
     (await page.evaluate(() => {
       const hooks = (window as unknown as { __quorvane: { topScreenState(): unknown } }).__quorvane;
-      return (hooks.topScreenState() as { _currentQuestion: { answer: string | null } })._currentQuestion
-        .answer;
+      return (hooks.topScreenState() as { _currentQuestion?: { answer: string | null } })._currentQuestion
+        ?.answer;
     })) ??
+    key.get(await shownQuestion(page)) ??
     'A';
   const letter = isRight ? right : ['A', 'B', 'C', 'D'].find((l) => l !== right)!;
   // Test ids, not roles: a role query runs the page's accessibility checks on the main thread,

@@ -90,7 +90,21 @@ async function confirm(page: Page, key: Map<string, string>, isRight: boolean): 
   // Test ids, not roles: a role query runs the page's accessibility checks on the main thread,
   // which would count against the game in the long-task figure.
   await page.getByTestId(`alternative-${letter}`).click({ force: true });
+  // A tap that lands while the pop-up is still growing in can miss its button, as a hurried finger
+  // would; the driver taps again until the pop-up has gone. On a stopped clock the pop-up grows
+  // only as the clock is moved on.
+  const dialog = page.getByTestId('confirm-dialog');
   await page.getByTestId('confirm-yes').click({ force: true });
+  for (let tries = 0; tries < 20; tries++) {
+    if ((await dialog.count()) === 0) return;
+    await page.clock.runFor(100).catch(() => page.waitForTimeout(100));
+    if ((await dialog.count()) === 0) return;
+    await page
+      .getByTestId('confirm-yes')
+      .click({ force: true, timeout: 1000 })
+      .catch(() => undefined);
+  }
+  throw new Error('the confirmation pop-up never took the tap on "SIM!"');
 }
 
 /**

@@ -35,6 +35,8 @@ function ConfirmAnswerDialog({ onNo, onYes }: { onNo: () => void; onYes: () => v
       <AssetImage
         path="assets/images/confirm-answer-badge.png"
         width={280}
+        // The picture's box is kept before it arrives, so "SIM!" does not move under a finger.
+        height={84}
         className={styles.badge}
         alt="Você tem certeza?"
         fallback={<p className={styles.dialogTitle}>Você tem certeza?</p>}
@@ -77,6 +79,7 @@ function TimeEndedDialog(props: {
       <AssetImage
         path="assets/images/time-ended-popup-image.png"
         width={280}
+        height={190}
         className={styles.timeEndedImage}
         alt="O tempo acabou!"
         fallback={<p className={styles.dialogTitle}>O tempo acabou!</p>}

@@ -1,3 +1,4 @@
+import { isRecord } from '../base/json_values';
 import { PRIZES, prizeValue } from '../game/prize_ladder';
 import type { RemoteConfigValue } from '../platform/ports';
 
@@ -6,9 +7,6 @@ import type { RemoteConfigValue } from '../platform/ports';
 // never stop a match or the start of the game.
 
 type Shape = (value: unknown) => boolean;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isNumberList = (value: unknown, length: number): boolean =>
   Array.isArray(value) &&

@@ -1,3 +1,4 @@
+import { isRecord } from '../../base/json_values';
 import type { KeyValueBackend, LogPort } from '../ports';
 
 // The local ad network's settings: what they are, their defaults and bounds, and where they are
@@ -62,10 +63,6 @@ const MS_RANGES: Readonly<Record<string, readonly [number, number]>> = {
   interstitialCloseAfterMs: [0, 30_000],
   rewardedDurationMs: [1_000, 60_000],
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The setting as the network keeps it: undefined (with a console line) when it cannot be used. */
 function settingValue(

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildIdentityConstants } from './scripts/build_identity';
 
 // The shipped page may load scripts, styles, fonts and sounds only from the app itself, and talk
 // only to what the build talks to: itself on the local backend, the cloud's hosts when a cloud
@@ -121,6 +122,8 @@ export default defineConfig(({ mode }) => {
   });
   return {
     base: './',
+    // The web build says which build it is from package.json; the Android shell asks the system.
+    define: buildIdentityConstants(),
     appType: 'mpa',
     plugins: [react(), contentSecurityPolicyTag(policy), ...(mode === 'android' ? [] : offlineCopy())],
     build: { target: 'es2022', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },

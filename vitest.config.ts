@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { buildIdentityConstants } from './scripts/build_identity';
 
 export default defineConfig({
+  define: buildIdentityConstants(),
   test: {
     include: ['tests/unit/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -9,14 +9,18 @@ function value(name: string, fallback: string): string {
 const storePage = value('VITE_STORE_PAGE_URL', 'https://play.google.com/store/apps/details?id=app.quorvane');
 
 export const appConfig = {
-  versionName: value('VITE_APP_VERSION', '0.1.0'),
-  buildNumber: value('VITE_APP_BUILD_NUMBER', '1'),
+  /** The build's version and build number, from package.json. */
+  versionName: __APP_VERSION__,
+  buildNumber: __APP_BUILD_NUMBER__,
   /** JSON of the Firebase web app config; empty means the embedded local backend. */
   firebaseConfig: value('VITE_FIREBASE_CONFIG', ''),
   storePage,
   dataDeletionPage: value('VITE_DATA_DELETION_URL', 'https://quorvane.app/excluir-dados'),
   defaultAvatarUrl: value('VITE_DEFAULT_AVATAR_URL', ''),
-  leaderboardId: value('VITE_LEADERBOARD_ID', ''),
+  // The embedded games service keeps any leaderboard; a build for Play Games supplies its id.
+  leaderboardId: value('VITE_LEADERBOARD_ID', 'local-leaderboard'),
+  /** The player name on every row of the sample ranking screen. */
+  rankingSampleName: value('VITE_RANKING_SAMPLE_NAME', 'Jogador Quorvane'),
   // The local ad network tells the four placements apart by these names; a build for the real ad
   // network supplies its own unit ids.
   adUnits: {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import { CapacitorFileStore } from './device/capacitor_file_store';
+import { CapacitorDeviceInfo } from './device/device_info';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
@@ -16,6 +17,12 @@ import { SystemUrlLauncher } from './device/url_launcher';
 import { DeviceVibration } from './device/vibration';
 import { WebAudioOutput } from './device/web_audio_output';
 import type { Platform } from './index';
+import { LocalGoogleSignIn } from './local/local_accounts';
+import { LocalAuth } from './local/local_auth';
+import { LocalDocumentStore } from './local/local_document_store';
+import { LocalGamesServices } from './local/local_games_services';
+import { LOCAL_CLOUD_SEED } from './local/local_cloud_seed';
+import { LocalSystemSurfaces } from './local/local_system_surfaces';
 import { LocalAdsSettingsStore } from './local/local_ads_settings';
 import { LocalAnalytics } from './local/local_analytics';
 import { LocalRemoteConfig } from './local/local_remote_config';
@@ -58,10 +65,13 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   const assets = new FetchAssetSource();
   const audio = new WebAudioOutput(assets, log);
   const keyValue = new CapacitorKeyValueBackend();
+  const files = isNative ? new CapacitorFileStore() : new IndexedDbFileStore();
+  const surfaces = new LocalSystemSurfaces();
+  const googleSignIn = new LocalGoogleSignIn(surfaces, keyValue);
   whenIdle(() => audio.prepare());
   if (preloadedSounds.length > 0) audio.preloadAfterFirstInteraction(preloadedSounds);
   return {
-    files: isNative ? new CapacitorFileStore() : new IndexedDbFileStore(),
+    files,
     saveOwner: isNative ? new SoleSaveOwner() : new WebSaveOwner(),
     assets,
     preferences: new SnapshotPreferenceStore(keyValue),
@@ -79,6 +89,12 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
     share: new CapacitorShareSheet(),
     urlLauncher: new SystemUrlLauncher(),
     appInfo: new CapacitorAppInfo({ versionName: appConfig.versionName, buildNumber: appConfig.buildNumber }),
+    deviceInfo: new CapacitorDeviceInfo(),
     log,
+    auth: new LocalAuth(keyValue),
+    googleSignIn,
+    gamesServices: new LocalGamesServices(googleSignIn, keyValue, surfaces),
+    documents: new LocalDocumentStore(files, LOCAL_CLOUD_SEED),
+    surfaces,
   };
 }

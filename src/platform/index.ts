@@ -1,12 +1,18 @@
 import type {
   AdsPort,
   AnalyticsPort,
+  AppDrawnSurfaces,
   AppInfoPort,
+  AuthPort,
   AssetSource,
   AudioOutputPort,
   BackButtonPort,
   CloudPort,
+  DeviceInfoPort,
+  DocumentStorePort,
   FileStore,
+  GamesServicesPort,
+  GoogleSignInPort,
   LogPort,
   NotificationsPort,
   PreferenceStore,
@@ -41,7 +47,16 @@ export interface Platform {
   share: ShareSheetPort;
   urlLauncher: UrlLauncherPort;
   appInfo: AppInfoPort;
+  deviceInfo: DeviceInfoPort;
   log: LogPort;
+  /** The player's cloud account. */
+  auth: AuthPort;
+  googleSignIn: GoogleSignInPort;
+  gamesServices: GamesServicesPort;
+  /** The cloud's documents: the players' copies, reports, ratings, the published build. */
+  documents: DocumentStorePort;
+  /** The system screens the app draws itself (the embedded backend's), or null where the system does. */
+  surfaces: AppDrawnSurfaces | null;
 }
 
 let installed: Platform | null = null;

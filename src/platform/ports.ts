@@ -309,3 +309,168 @@ export interface AnalyticsPort {
   ): Promise<void>;
   setUserId(id: string | null): Promise<void>;
 }
+
+// ─── The player's account ───────────────────────────────────────────────────────────────────
+// Shaped after the hosted authentication SDK: one current user kept across restarts, a listener
+// told of every change, anonymous sign-in, sign-in with a Google credential (which takes the
+// place of an anonymous user), sign-out.
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+  readonly displayName: string | null;
+  readonly email: string | null;
+  readonly photoURL: string | null;
+}
+
+export interface UserCredential {
+  readonly user: AuthUser;
+}
+
+/** What a Google sign-in hands over to be exchanged for a cloud user. Never logged or stored. */
+export interface GoogleCredential {
+  readonly idToken: string | null;
+  readonly accessToken: string | null;
+}
+
+export interface AuthPort {
+  /** Null until the kept user is restored (see `authStateReady`) and while nobody is signed in. */
+  readonly currentUser: AuthUser | null;
+  /** Resolves once the user kept from the last run is restored. */
+  authStateReady(): Promise<void>;
+  /** Called with the current user once the kept user is restored, then after every change. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  signInAnonymously(): Promise<UserCredential>;
+  signInWithCredential(credential: GoogleCredential): Promise<UserCredential>;
+  signOut(): Promise<void>;
+}
+
+/** A Google account chosen on the device. */
+export interface GoogleAccount {
+  readonly id: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  readonly photoUrl: string | null;
+  /** The account's tokens, fetched when asked for. */
+  authentication(): Promise<GoogleCredential>;
+}
+
+/** The device's Google sign-in, in games mode: the player picks an account. */
+export interface GoogleSignInPort {
+  /** The interactive sign-in: the chosen account, or null when none was chosen. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+/** The games service: its own sign-in, and the leaderboard it keeps and shows. */
+export interface GamesServicesPort {
+  /** The silent sign-in with the account the device signed in with; rejects when there is none. */
+  signIn(): Promise<void>;
+  signOut(): Promise<void>;
+  submitScore(leaderboardId: string, score: number): Promise<void>;
+  /** Opens the service's own view of the leaderboard; resolves once it is on screen. */
+  showLeaderboard(leaderboardId: string): Promise<void>;
+}
+
+// ─── The cloud document store ───────────────────────────────────────────────────────────────
+// Shaped after the hosted document database: documents and sub-collections addressed by a path
+// of segments (collection, document, collection, document …), read whole, set whole, or updated
+// field by field (an update of a missing document fails), with a server-side increment.
+
+export type DocumentPath = readonly string[];
+
+export type DocumentValue =
+  | null
+  | boolean
+  | number
+  | string
+  | Date
+  | readonly DocumentValue[]
+  | { readonly [field: string]: DocumentValue };
+
+export type DocumentData = { readonly [field: string]: DocumentValue };
+
+/** Adds to a number field on the server, so two players counting at once both count. */
+export class FieldIncrement {
+  constructor(readonly amount: number) {}
+}
+
+export function increment(amount: number): FieldIncrement {
+  return new FieldIncrement(amount);
+}
+
+export type DocumentWrite = { readonly [field: string]: DocumentValue | FieldIncrement };
+
+export interface DocumentSnapshot {
+  readonly exists: boolean;
+  /** The document's fields; undefined when it does not exist. */
+  data(): DocumentData | undefined;
+}
+
+/** Thrown by `update` when the document does not exist. */
+export class DocumentNotFoundError extends Error {
+  readonly code = 'not-found';
+
+  constructor(path: DocumentPath) {
+    super(`no document to update at ${path.join('/')}`);
+    this.name = 'DocumentNotFoundError';
+  }
+}
+
+export interface DocumentStorePort {
+  get(path: DocumentPath): Promise<DocumentSnapshot>;
+  /** Replaces the whole document (creating it when missing). */
+  set(path: DocumentPath, data: DocumentWrite): Promise<void>;
+  /** Changes the named fields of an existing document; rejects with `DocumentNotFoundError` otherwise. */
+  update(path: DocumentPath, fields: DocumentWrite): Promise<void>;
+}
+
+// ─── Surfaces the system draws ──────────────────────────────────────────────────────────────
+// On a phone the account picker and the games service's leaderboard are the system's own
+// screens. The embedded backend draws stand-ins for them; the shell shows the one on screen over
+// everything, and the back action closes it as the system would.
+
+export interface PickerAccount {
+  readonly id: string;
+  readonly displayName: string;
+  readonly email: string;
+}
+
+export interface LeaderboardRow {
+  readonly rank: number;
+  readonly playerName: string;
+  readonly score: number;
+  /** The row of the player signed in on this device. */
+  readonly isCurrentPlayer: boolean;
+}
+
+export type AppDrawnSurface =
+  | { readonly kind: 'accountPicker'; readonly accounts: readonly PickerAccount[] }
+  | { readonly kind: 'leaderboard'; readonly rows: readonly LeaderboardRow[] };
+
+export interface AppDrawnSurfaces {
+  readonly current: AppDrawnSurface | null;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  /** The account picker's answer: an account's id, or null for "Cancelar". */
+  chooseAccount(accountId: string | null): void;
+  /** Closes the surface on screen as the system's back does (the picker: no account chosen). */
+  close(): void;
+}
+
+/** The device, as an experience report describes it. */
+export interface DeviceInfo {
+  /** The device's code name. */
+  readonly device: string;
+  readonly manufacturer: string;
+  readonly model: string;
+  readonly hardware: string;
+  /** Android's API level; null off Android (a browser). */
+  readonly apiLevel: number | null;
+  /** The system's own name and version, for a device without an API level. */
+  readonly systemName: string;
+}
+
+export interface DeviceInfoPort {
+  getDeviceInfo(): Promise<DeviceInfo>;
+}

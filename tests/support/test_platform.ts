@@ -4,7 +4,13 @@ import { parseBankFile } from '../../scripts/questions/bank';
 import { buildDatabase } from '../../scripts/questions/build';
 import { installPlatform, type Platform, resetPlatform } from '../../src/platform';
 import { SoleSaveOwner } from '../../src/platform/device/save_owner';
+import { LocalGoogleSignIn } from '../../src/platform/local/local_accounts';
 import { LocalAnalytics } from '../../src/platform/local/local_analytics';
+import { LocalAuth } from '../../src/platform/local/local_auth';
+import { LOCAL_CLOUD_SEED } from '../../src/platform/local/local_cloud_seed';
+import { LocalDocumentStore } from '../../src/platform/local/local_document_store';
+import { LocalGamesServices } from '../../src/platform/local/local_games_services';
+import { LocalSystemSurfaces } from '../../src/platform/local/local_system_surfaces';
 import { LocalRemoteConfig } from '../../src/platform/local/local_remote_config';
 import {
   ConsoleLog,
@@ -18,7 +24,7 @@ import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_valu
 import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
 import { RecordingUrlLauncher } from '../../src/platform/memory/recording_url_launcher';
 import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
-import type { SaveOwnerPort } from '../../src/platform/ports';
+import type { DeviceInfo, PackageInfo, SaveOwnerPort } from '../../src/platform/ports';
 import { SnapshotPreferenceStore } from '../../src/platform/snapshot_preference_store';
 import { SqlJsEngine } from '../../src/platform/sql/sqljs_engine';
 
@@ -66,7 +72,26 @@ export interface TestPlatform extends Platform {
   vibration: RecordingVibration;
   urlLauncher: RecordingUrlLauncher;
   analytics: LocalAnalytics;
+  auth: LocalAuth;
+  googleSignIn: LocalGoogleSignIn;
+  gamesServices: LocalGamesServices;
+  documents: LocalDocumentStore;
+  surfaces: LocalSystemSurfaces;
+  /** What the app's package says of itself; a test may change it before asking. */
+  packageInfo: PackageInfo;
+  /** The device the reports describe; a test may change it before asking. */
+  device: DeviceInfo;
 }
+
+/** A phone of Android 13, as most tests run on. */
+export const TEST_DEVICE: DeviceInfo = {
+  device: 'oriole',
+  manufacturer: 'Google',
+  model: 'Pixel 6',
+  hardware: 'oriole',
+  apiLevel: 33,
+  systemName: 'android 13',
+};
 
 /**
  * A fresh process: every singleton forgotten, the given stores (or empty ones) and a packaged
@@ -89,8 +114,13 @@ export async function installTestPlatform(
   const log = new ConsoleLog(false);
   const keyValues = options.keyValues ?? new MemoryKeyValueBackend();
   const engine = new SqlJsEngine(SQL);
+  const files = options.files ?? new MemoryFileStore();
+  const surfaces = new LocalSystemSurfaces();
+  const googleSignIn = new LocalGoogleSignIn(surfaces, keyValues);
+  const packageInfo: PackageInfo = { versionName: '1.0.0', buildNumber: '1' };
+  const device: DeviceInfo = { ...TEST_DEVICE };
   const value: TestPlatform = {
-    files: options.files ?? new MemoryFileStore(),
+    files,
     saveOwner: options.saveOwner ?? new SoleSaveOwner(),
     assets,
     keyValues,
@@ -108,8 +138,16 @@ export async function installTestPlatform(
     back: { onBack: () => () => undefined, exitApp: () => undefined },
     share: { shareText: async () => 'shared' as const },
     urlLauncher: new RecordingUrlLauncher(),
-    appInfo: { getPackageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) },
+    packageInfo,
+    appInfo: { getPackageInfo: async () => ({ ...value.packageInfo }) },
+    device,
+    deviceInfo: { getDeviceInfo: async () => ({ ...value.device }) },
     log,
+    auth: new LocalAuth(keyValues),
+    googleSignIn,
+    gamesServices: new LocalGamesServices(googleSignIn, keyValues, surfaces),
+    documents: new LocalDocumentStore(files, LOCAL_CLOUD_SEED),
+    surfaces,
   };
   installPlatform(value);
   return value;

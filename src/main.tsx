@@ -44,8 +44,13 @@ async function main(): Promise<void> {
   const navigator = createNavigator();
   // Tests reach the screen on top (the match) through its state.
   testHooks?.exposeToTests({ topScreenState: () => navigator.topPage?.screen.state ?? null });
-  const { back, ads } = platform();
+  const { back, ads, surfaces } = platform();
   back.onBack(() => {
+    // A system screen (account picker, leaderboard) closes as the system's own would.
+    if (surfaces?.current) {
+      surfaces.close();
+      return;
+    }
     // A full-screen ad covers the game: the back action waits for it to be closed.
     if (ads.isAdOnScreen) return;
     if (!navigator.maybePop()) back.exitApp();
@@ -53,7 +58,7 @@ async function main(): Promise<void> {
   void navigator.push(navigator.screen('home', { isAppLaunch: true }));
   createRoot(root).render(
     <StrictMode>
-      <AppShell navigator={navigator} appDrawnAds={ads.appDrawnAds} />
+      <AppShell navigator={navigator} appDrawnAds={ads.appDrawnAds} surfaces={surfaces} />
     </StrictMode>,
   );
   // The match's code and the answer pop-up's animation are ready before the first tap asks for them.

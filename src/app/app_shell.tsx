@@ -1,11 +1,12 @@
 import { memo, type ReactNode, useSyncExternalStore } from 'react';
-import type { AppDrawnAds } from '../platform/ports';
+import type { AppDrawnAds, AppDrawnSurfaces } from '../platform/ports';
 import { messages } from '../screen_kit/messages';
 import { MetricsContext } from '../screen_kit/metrics_context';
 import type { Navigator, RouteEntry } from '../screen_kit/navigator';
 import { computeMetrics, type ScreenMetrics } from '../screen_kit/screen_metrics';
 import styles from './app_shell.module.css';
 import { LocalAdLayer } from './local_ad_layer';
+import { LocalSurfaceLayer } from './local_surface_layer';
 
 let lastMetrics: ScreenMetrics | null = null;
 
@@ -20,13 +21,18 @@ function subscribeResize(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-/** `appDrawnAds`: full-screen ads the app draws itself, over everything in the frame. */
+/**
+ * `appDrawnAds` and `surfaces`: full-screen ads and system screens (account picker,
+ * leaderboard) the app draws itself, over everything in the frame.
+ */
 export function AppShell({
   navigator,
   appDrawnAds,
+  surfaces = null,
 }: {
   navigator: Navigator;
   appDrawnAds: AppDrawnAds | null;
+  surfaces?: AppDrawnSurfaces | null;
 }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const metrics = useSyncExternalStore(subscribeResize, readMetrics);
@@ -50,6 +56,7 @@ export function AppShell({
           )}
           <MessageLayer />
           {appDrawnAds && <LocalAdLayer ads={appDrawnAds} />}
+          {surfaces && <LocalSurfaceLayer surfaces={surfaces} />}
         </div>
       </MetricsContext.Provider>
     </div>

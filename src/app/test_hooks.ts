@@ -16,7 +16,7 @@ export function installTestHooks(): void {
     // No storage to carry the flag: not a test run.
     return;
   }
-  const { log, ads } = platform();
+  const { log, ads, surfaces, documents } = platform();
   Object.assign(window, {
     __quorvane: {
       userHelper: () => UserHelper.instance,
@@ -28,6 +28,9 @@ export function installTestHooks(): void {
       logLines: () => [...log.lines],
       // The ads the app draws (null where the SDK draws its own): configure, finishCurrent, closeCurrent.
       localAds: ads.appDrawnAds,
+      // The system screens the app draws (account picker, leaderboard) and the cloud's documents.
+      surfaces,
+      documents,
     },
   });
 }

@@ -54,9 +54,10 @@ export class AppUpdateHelper {
 
   /**
    * Opens the update screen (through `open`, with the mandatory flag) when the published build
-   * is newer than this one and the screen was not opened yet in this launch. True when it opened.
+   * is newer than this one and the screen was not opened yet in this launch. `open` says whether
+   * it could (the menu that asked may be gone). True when it opened.
    */
-  async showUpdatePage(open: (isRequired: boolean) => void): Promise<boolean> {
+  async showUpdatePage(open: (isRequired: boolean) => boolean): Promise<boolean> {
     await this.init();
     if (this.prefs().getBool('isUpdatePageAlreadyShown') !== false) return false;
     const published = this.getFirebaseBuildNumber();
@@ -64,7 +65,7 @@ export class AppUpdateHelper {
     const { buildNumber } = await platform().appInfo.getPackageInfo();
     const installed = /^\d+$/.test(buildNumber.trim()) ? Number(buildNumber.trim()) : Number.NaN;
     if (!Number.isSafeInteger(installed) || published === null || installed >= published) return false;
-    open(isRequired);
+    if (!open(isRequired)) return false;
     await this.setIsUpdatePageAlreadyShown(true);
     return true;
   }
@@ -74,7 +75,7 @@ export class AppUpdateHelper {
    * document, or a build number that is not a whole number, ends the check without effect; a
    * build published without its "required" text is an optional update.
    */
-  async checkPublishedBuild(open: (isRequired: boolean) => void): Promise<void> {
+  async checkPublishedBuild(open: (isRequired: boolean) => boolean): Promise<void> {
     const snapshot = await platform().documents.get(PUBLISHED_VERSION_PATH);
     const data = snapshot.exists ? snapshot.data() : undefined;
     const build = data?.build_version;

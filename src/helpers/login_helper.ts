@@ -228,8 +228,12 @@ export class LoginHelper extends ChangeNotifier {
   /** Sends the balance's whole reais to the game's leaderboard. */
   async submitBalanceScore(): Promise<number> {
     const score = leaderboardScore((await this.userHelper.getUserBalance())?.balance);
-    await platform().gamesServices.submitScore(appConfig.leaderboardId, score);
+    await this.submitScore(score);
     return score;
+  }
+
+  submitScore(score: number): Promise<void> {
+    return platform().gamesServices.submitScore(appConfig.leaderboardId, score);
   }
 
   showLeaderboard(): Promise<void> {

@@ -97,6 +97,8 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   await context.addInitScript(() => {
     // The attached inspector copies every console message; a phone's release build keeps none.
     console.log = () => undefined;
+    // The menu as a returning player meets it; the very first start opens the welcome screen over it.
+    localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
   });
   return context;
 }

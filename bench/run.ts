@@ -179,7 +179,11 @@ async function browser(): Promise<void> {
         ...PHONE_CONTEXT,
         viewport: { width: 360, height: 640 },
       });
-      await context.addInitScript(() => localStorage.setItem('quorvane:test-hooks', '1'));
+      await context.addInitScript(() => {
+        localStorage.setItem('quorvane:test-hooks', '1');
+        // A returning player: the menu, not the first start's welcome screen.
+        localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -9,8 +9,22 @@ import { LocalAdLayer } from './local_ad_layer';
 import { LocalSurfaceLayer } from './local_surface_layer';
 
 let lastMetrics: ScreenMetrics | null = null;
+let lastWidth = 0;
+let lastHeight = 0;
+
+/** Whether a text field has the focus: the on-screen keyboard may be up. */
+function isTyping(): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+}
 
 function readMetrics(): ScreenMetrics {
+  // A keyboard that shrinks the window while a field is in use must not reshape the whole game
+  // (a short, wide window becomes the desktop's phone frame): the frame keeps its height.
+  if (lastMetrics && isTyping() && window.innerWidth === lastWidth && window.innerHeight < lastHeight)
+    return lastMetrics;
+  lastWidth = window.innerWidth;
+  lastHeight = window.innerHeight;
   const next = computeMetrics(window.innerWidth, window.innerHeight);
   if (!lastMetrics || lastMetrics.W !== next.W || lastMetrics.H !== next.H) lastMetrics = next;
   return lastMetrics;

@@ -13,11 +13,18 @@ export function LocalSurfaceLayer({ surfaces }: { surfaces: AppDrawnSurfaces }):
   useSyncExternalStore(surfaces.subscribe, surfaces.getVersion);
   const surface = surfaces.current;
   if (!surface) return null;
-  if (surface.kind === 'accountPicker') return <AccountPicker accounts={surface.accounts} surfaces={surfaces} />;
+  if (surface.kind === 'accountPicker')
+    return <AccountPicker accounts={surface.accounts} surfaces={surfaces} />;
   return <Leaderboard rows={surface.rows} onClose={() => surfaces.close()} />;
 }
 
-function AccountPicker({ accounts, surfaces }: { accounts: readonly PickerAccount[]; surfaces: AppDrawnSurfaces }) {
+function AccountPicker({
+  accounts,
+  surfaces,
+}: {
+  accounts: readonly PickerAccount[];
+  surfaces: AppDrawnSurfaces;
+}) {
   return (
     <div className={styles.scrim} data-testid="account-picker">
       {/* A tap beside the system dialog closes it without an account, as Android's does. */}
@@ -33,7 +40,11 @@ function AccountPicker({ accounts, surfaces }: { accounts: readonly PickerAccoun
         <ul className={styles.accounts}>
           {accounts.map((account) => (
             <li key={account.id}>
-              <button type="button" className={styles.account} onClick={() => surfaces.chooseAccount(account.id)}>
+              <button
+                type="button"
+                className={styles.account}
+                onClick={() => surfaces.chooseAccount(account.id)}
+              >
                 <span className={styles.initial} aria-hidden="true">
                   {account.displayName.slice(0, 1)}
                 </span>
@@ -58,7 +69,13 @@ function AccountPicker({ accounts, surfaces }: { accounts: readonly PickerAccoun
 
 function Leaderboard({ rows, onClose }: { rows: readonly LeaderboardRow[]; onClose: () => void }) {
   return (
-    <section className={styles.board} role="dialog" aria-modal="true" aria-label="Ranking" data-testid="leaderboard">
+    <section
+      className={styles.board}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Ranking"
+      data-testid="leaderboard"
+    >
       <header className={styles.boardHeader}>
         <button type="button" className={styles.boardClose} aria-label="Fechar" onClick={onClose}>
           <Icon path={mdiClose} size={26} color="#fff" />

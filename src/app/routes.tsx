@@ -1,6 +1,9 @@
 import { Navigator, type RouteTable, type ScreenBindings } from '../screen_kit/navigator';
 import { gameModesPageRoute } from '../ui/game_modes_page/game_modes_page';
 import { homePageRoute } from '../ui/home_page/home_page';
+import { rankingPageRoute } from '../ui/ranking_page/ranking_page';
+import { updatePageRoute } from '../ui/update_page/update_page';
+import { welcomePageRoute } from '../ui/welcome_page/welcome_page';
 import { matchScreens } from './match_screens';
 
 // The one place where a screen's name meets its view and state. The menu screens are in the first
@@ -13,14 +16,18 @@ export const screens: ScreenBindings = {
   celebration: matchScreens.bind((chunk) => chunk.celebrationPageRoute),
   opportunity: matchScreens.bind((chunk) => chunk.opportunityPageRoute),
   gameOver: matchScreens.bind((chunk) => chunk.gameOverPageRoute),
+  uxReport: matchScreens.bind((chunk) => chunk.uxReportPageRoute),
+  welcome: { route: () => welcomePageRoute() },
+  update: { route: (args) => updatePageRoute(args) },
+  ranking: { route: () => rankingPageRoute() },
 };
 
-// Routes that can be opened by name. "/game" is a match without countdown. The ranking screen
-// comes with the player's account; until then its name leads to the menu.
+// Routes that can be opened by name. "/game" is a match without countdown; "/ranking" is the
+// sample ranking screen, which no screen of the game opens.
 export const routes: RouteTable = {
   '/home': () => screens.home.route({ isAppLaunch: false }),
   '/game': () => screens.game.route({ isTimerOn: false }),
-  '/ranking': () => screens.home.route({ isAppLaunch: false }),
+  '/ranking': () => screens.ranking.route(undefined),
 };
 
 /** The game's navigator, with every screen and named route bound. */

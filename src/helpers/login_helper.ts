@@ -76,7 +76,9 @@ export class LoginHelper extends ChangeNotifier {
       const { user } = await auth.signInWithCredential(await account.authentication());
       this.initSharedPreferences()
         .then(() => this.setUserName(user.displayName ?? ''))
-        .catch((error: unknown) => log.log(`[Preferences] the account's name was not kept: ${String(error)}`));
+        .catch((error: unknown) =>
+          log.log(`[Preferences] the account's name was not kept: ${String(error)}`),
+        );
       return user;
     } catch (error) {
       // The error's text only: a credential or an address never reaches the console.
@@ -150,7 +152,10 @@ export class LoginHelper extends ChangeNotifier {
    * gets one. Resolves with the balance the device holds afterwards, or null when it stopped
    * (no uid, or a cloud balance that is not a number). A failed read or write rejects.
    */
-  async cloudDataSync(uid: string | null | undefined, options: CloudCopyOptions = {}): Promise<number | null> {
+  async cloudDataSync(
+    uid: string | null | undefined,
+    options: CloudCopyOptions = {},
+  ): Promise<number | null> {
     const { documents, log } = platform();
     if (!uid) {
       log.log('Não foi possível fazer a sincronização dos dados, pois o usuário é "null"');

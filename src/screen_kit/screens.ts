@@ -46,6 +46,11 @@ export interface GameOverPageArgs {
   prizeValue: number;
 }
 
+export interface UpdatePageArgs {
+  /** A mandatory update: back offers only "Atualizar agora". */
+  isRequired: boolean;
+}
+
 export interface ScreenArgs {
   home: HomePageArgs;
   gameModes: undefined;
@@ -54,6 +59,10 @@ export interface ScreenArgs {
   celebration: CelebrationPageArgs;
   opportunity: OpportunityPageArgs;
   gameOver: GameOverPageArgs;
+  welcome: undefined;
+  update: UpdatePageArgs;
+  ranking: undefined;
+  uxReport: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,6 +1,7 @@
 // The palette of the game, in one place.
 export const colors = {
   blueAccent: '#448AFF',
+  blue: '#2196F3',
   amber: '#FFC107',
   amberAccent: '#FFD740',
   lightGreenAccent: '#B2FF59',

@@ -50,7 +50,10 @@ async function standAt(page: Page, prize: string, valueWon: number): Promise<voi
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('quorvane:test-hooks', '1'));
+  await page.addInitScript(() => {
+    localStorage.setItem('quorvane:test-hooks', '1');
+    localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+  });
   await page
     .context()
     .route('https://quorvane.app/**', (route) =>

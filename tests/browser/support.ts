@@ -1,8 +1,20 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-/** Lets the page expose its test handle (see src/app/test_hooks.ts). */
-export async function enableTestHooks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => localStorage.setItem('quorvane:test-hooks', '1'));
+/**
+ * Lets the page expose its test handle (see src/app/test_hooks.ts). The player has been past
+ * the welcome screen before, unless the test plays the very first start.
+ */
+export async function enableTestHooks(
+  context: BrowserContext,
+  options: { isFirstStart?: boolean } = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ isFirstStart, key }) => {
+      localStorage.setItem('quorvane:test-hooks', '1');
+      if (!isFirstStart) localStorage.setItem(key, 'true');
+    },
+    { isFirstStart: options.isFirstStart ?? false, key: RETURNING_PLAYER_KEY },
+  );
 }
 
 /** Aborts every request that leaves this machine; returns the addresses that tried. */
@@ -40,6 +52,9 @@ export interface QuorvaneHooks {
     readonly current: unknown;
   } | null;
 }
+
+/** The welcome screen's flag in the browser's storage (the preference store's own key form). */
+const RETURNING_PLAYER_KEY = 'CapacitorStorage.isWelcomePageAlreadyShown';
 
 export type HookedWindow = Window & { __quorvane: QuorvaneHooks };
 

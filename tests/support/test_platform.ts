@@ -10,7 +10,6 @@ import { LocalAuth } from '../../src/platform/local/local_auth';
 import { LOCAL_CLOUD_SEED } from '../../src/platform/local/local_cloud_seed';
 import { LocalDocumentStore } from '../../src/platform/local/local_document_store';
 import { LocalGamesServices } from '../../src/platform/local/local_games_services';
-import { LocalSystemSurfaces } from '../../src/platform/local/local_system_surfaces';
 import { LocalRemoteConfig } from '../../src/platform/local/local_remote_config';
 import {
   ConsoleLog,
@@ -18,6 +17,7 @@ import {
   LocalCloud,
   LocalNotifications,
 } from '../../src/platform/local/local_services';
+import { LocalSystemSurfaces } from '../../src/platform/local/local_system_surfaces';
 import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
@@ -104,6 +104,8 @@ export async function installTestPlatform(
     keyValues?: MemoryKeyValueBackend;
     assets?: Record<string, string | Uint8Array>;
     saveOwner?: SaveOwnerPort;
+    /** A player who went past the first start's welcome screen before (on a fresh device only). */
+    isReturningPlayer?: boolean;
   } = {},
 ): Promise<TestPlatform> {
   resetPlatform();
@@ -113,6 +115,8 @@ export async function installTestPlatform(
   const assets = new MemoryAssetSource(assetFiles);
   const log = new ConsoleLog(false);
   const keyValues = options.keyValues ?? new MemoryKeyValueBackend();
+  if (options.isReturningPlayer && !options.keyValues)
+    keyValues.values.set('isWelcomePageAlreadyShown', 'true');
   const engine = new SqlJsEngine(SQL);
   const files = options.files ?? new MemoryFileStore();
   const surfaces = new LocalSystemSurfaces();

@@ -32,7 +32,9 @@ describe('the embedded cloud', () => {
   });
 
   it('updates only documents that exist, adds on the server, and keeps everything across a restart', async () => {
-    await expect(p.documents.update(['Users', 'x'], { balance: 1 })).rejects.toBeInstanceOf(DocumentNotFoundError);
+    await expect(p.documents.update(['Users', 'x'], { balance: 1 })).rejects.toBeInstanceOf(
+      DocumentNotFoundError,
+    );
     expect((await p.documents.get(['Users', 'x'])).exists).toBe(false);
     await p.documents.set(['Users', 'x'], { balance: 10, when: new Date(1_700_000_000_000) });
     await Promise.all([
@@ -53,7 +55,7 @@ describe('the embedded cloud', () => {
     },
   );
 
-  it('a damaged file starts an empty cloud (with the operator\'s counters) instead of failing', async () => {
+  it("a damaged file starts an empty cloud (with the operator's counters) instead of failing", async () => {
     await p.files.write('local-cloud.json', new TextEncoder().encode('{not json'));
     const again = await installTestPlatform({ files: p.files, keyValues: p.keyValues });
     expect((await again.documents.get(['Ratings', 'PopUp'])).data()).toEqual({ '🕓': 0, '😶': 0, '😍': 0 });
@@ -67,7 +69,7 @@ describe('the embedded cloud', () => {
     expect(again.auth.currentUser?.uid).toBe('local-bruno');
   });
 
-  it('the leaderboard keeps each player\'s best score, best first', async () => {
+  it("the leaderboard keeps each player's best score, best first", async () => {
     await signInAs(p, 'ana');
     await p.gamesServices.signIn();
     await p.gamesServices.submitScore('board', 500);
@@ -78,9 +80,10 @@ describe('the embedded cloud', () => {
       rows: [{ rank: 1, playerName: 'Ana Ribeiro', score: 500, isCurrentPlayer: true }],
     });
     expect(
-      rankRows({ a: { name: 'A', score: 5 }, b: { name: 'B', score: 9 }, c: { name: 'C', score: 5 } }, 'c').map(
-        (r) => [r.rank, r.playerName, r.isCurrentPlayer],
-      ),
+      rankRows(
+        { a: { name: 'A', score: 5 }, b: { name: 'B', score: 9 }, c: { name: 'C', score: 5 } },
+        'c',
+      ).map((r) => [r.rank, r.playerName, r.isCurrentPlayer]),
     ).toEqual([
       [1, 'B', false],
       [2, 'A', false],
@@ -142,25 +145,29 @@ describe('the account service', () => {
     [5000, 12000, 12000, 12000],
     [12000, 5000, 12000, 12000],
     [7000, 7000, 7000, 7000],
-  ])('the merge copy of local %d and cloud %s keeps the larger on both sides', async (local, cloud, localAfter, cloudAfter) => {
-    const user = await signInAs(p, 'ana');
-    await UserHelper.instance.updateUserBalance(local);
-    if (cloud !== undefined) await p.documents.set(['Users', 'local-ana'], { balance: cloud, name: 'kept' });
-    expect(await login().cloudDataSync(user!.uid)).toBe(localAfter);
-    expect(await localBalance()).toBe(localAfter);
-    const data = (await p.documents.get(['Users', 'local-ana'])).data();
-    expect(data?.balance).toBe(cloudAfter);
-    if (cloud === undefined)
-      expect(data).toEqual({
-        id: 'local-ana',
-        email: 'ana.ribeiro@quorvane.local',
-        name: 'Ana Ribeiro',
-        photoUrl: null,
-        balance: 5000,
-        providers: { Google: true },
-      });
-    else expect(data?.name).toBe('kept');
-  });
+  ])(
+    'the merge copy of local %d and cloud %s keeps the larger on both sides',
+    async (local, cloud, localAfter, cloudAfter) => {
+      const user = await signInAs(p, 'ana');
+      await UserHelper.instance.updateUserBalance(local);
+      if (cloud !== undefined)
+        await p.documents.set(['Users', 'local-ana'], { balance: cloud, name: 'kept' });
+      expect(await login().cloudDataSync(user!.uid)).toBe(localAfter);
+      expect(await localBalance()).toBe(localAfter);
+      const data = (await p.documents.get(['Users', 'local-ana'])).data();
+      expect(data?.balance).toBe(cloudAfter);
+      if (cloud === undefined)
+        expect(data).toEqual({
+          id: 'local-ana',
+          email: 'ana.ribeiro@quorvane.local',
+          name: 'Ana Ribeiro',
+          photoUrl: null,
+          balance: 5000,
+          providers: { Google: true },
+        });
+      else expect(data?.name).toBe('kept');
+    },
+  );
 
   it('a cloud balance that is not a number changes nothing; a missing uid is only logged', async () => {
     await UserHelper.instance.updateUserBalance(300);
@@ -171,7 +178,9 @@ describe('the account service', () => {
     expect(await localBalance()).toBe(300);
     expect((await p.documents.get(['Users', 'u'])).data()?.balance).toBe('muito');
     expect(await login().cloudDataSync(null)).toBeNull();
-    expect(p.log.lines).toContain('Não foi possível fazer a sincronização dos dados, pois o usuário é "null"');
+    expect(p.log.lines).toContain(
+      'Não foi possível fazer a sincronização dos dados, pois o usuário é "null"',
+    );
   });
 
   it('the adopt copy takes the cloud balance whatever it is, and makes a document without "providers"', async () => {

@@ -31,6 +31,7 @@ describe('the home screen', () => {
       database: await fixtureDatabase(
         Array.from({ length: 8 }, (_, i) => ({ question: `E${i}?`, difficulty: 1 })),
       ),
+      isReturningPlayer: true,
     });
     await CustomRemoteConfig.instance.initialize(buildRemoteConfigDefaults());
   });

@@ -9,7 +9,10 @@ import type { DeviceInfo, DeviceInfoPort } from '../ports';
 export class CapacitorDeviceInfo implements DeviceInfoPort {
   async getDeviceInfo(): Promise<DeviceInfo> {
     const info = await Device.getInfo();
-    const apiLevel = info.platform === 'android' && Number.isInteger(info.androidSDKVersion) ? info.androidSDKVersion! : null;
+    const apiLevel =
+      info.platform === 'android' && Number.isInteger(info.androidSDKVersion)
+        ? info.androidSDKVersion!
+        : null;
     return {
       // The name the owner gave the phone is theirs, not a description of the device.
       device: info.model,

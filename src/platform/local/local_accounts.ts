@@ -1,4 +1,10 @@
-import type { GoogleAccount, GoogleCredential, GoogleSignInPort, KeyValueBackend, PickerAccount } from '../ports';
+import type {
+  GoogleAccount,
+  GoogleCredential,
+  GoogleSignInPort,
+  KeyValueBackend,
+  PickerAccount,
+} from '../ports';
 import type { LocalSystemSurfaces } from './local_system_surfaces';
 
 // The accounts the embedded backend offers in its picker: a few made-up players, so a browser can

@@ -19,7 +19,8 @@ function readUser(text: string | null): AuthUser | null {
     // A hand-edited value: nobody is signed in.
     return null;
   }
-  if (!isRecord(value) || typeof value.uid !== 'string' || typeof value.isAnonymous !== 'boolean') return null;
+  if (!isRecord(value) || typeof value.uid !== 'string' || typeof value.isAnonymous !== 'boolean')
+    return null;
   const orNull = (field: unknown) => (typeof field === 'string' ? field : null);
   return {
     uid: value.uid,
@@ -72,7 +73,15 @@ export class LocalAuth implements AuthPort {
   async signInAnonymously(): Promise<UserCredential> {
     await this.restored;
     if (this.currentUser?.isAnonymous) return { user: this.currentUser };
-    return { user: await this.become({ uid: randomId(), isAnonymous: true, displayName: null, email: null, photoURL: null }) };
+    return {
+      user: await this.become({
+        uid: randomId(),
+        isAnonymous: true,
+        displayName: null,
+        email: null,
+        photoURL: null,
+      }),
+    };
   }
 
   async signInWithCredential(credential: GoogleCredential): Promise<UserCredential> {

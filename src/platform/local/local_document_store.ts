@@ -25,7 +25,8 @@ export function checkDocumentPath(path: DocumentPath): string {
 function encode(value: DocumentValue): unknown {
   if (value instanceof Date) return { $date: value.getTime() };
   if (Array.isArray(value)) return value.map(encode);
-  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encode(v as DocumentValue)]));
+  if (isRecord(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encode(v as DocumentValue)]));
   return value;
 }
 

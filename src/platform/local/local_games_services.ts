@@ -72,7 +72,8 @@ export class LocalGamesServices implements GamesServicesPort {
     const player = this.signedInPlayer();
     if (!Number.isSafeInteger(score)) throw new Error(`games services: ${score} is not a whole score`);
     const scores = readScores(await this.store.get(SCORES_KEY));
-    const board = (scores[leaderboardId] ??= {});
+    const board = scores[leaderboardId] ?? {};
+    scores[leaderboardId] = board;
     const best = board[player.id]?.score;
     // A leaderboard keeps each player's best score.
     if (best !== undefined && best >= score) return;

@@ -1,4 +1,4 @@
-import { mdiMenu, mdiPlay, mdiTrophy } from '@mdi/js';
+import { mdiEmoticonHappyOutline, mdiMenu, mdiPlay, mdiTrophy } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../screen_kit/metrics_context';
 import type { RouteSpec } from '../../screen_kit/navigator';
@@ -30,7 +30,7 @@ export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNod
           className={styles.title}
           testId="game-over-title"
         />
-        <div className={styles.picture} style={{ height: H * 0.24 }}>
+        <div className={styles.picture} style={{ height: H * 0.2 }}>
           {hasWon && state.picture ? (
             <div className={styles.picturePulse}>
               <AssetImage path={state.picture} density={state.density} alt={`R$ ${state.args.prize}`} />
@@ -60,6 +60,10 @@ export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNod
           <button type="button" className={styles.button} onClick={() => state.onRanking()}>
             <Icon path={mdiTrophy} size={26} color={colors.white} />
             <span>Ranking</span>
+          </button>
+          <button type="button" className={styles.button} onClick={() => state.onTellExperience()}>
+            <Icon path={mdiEmoticonHappyOutline} size={26} color={colors.white} />
+            <span>Conte sua Experiência</span>
           </button>
           <button type="button" className={styles.button} onClick={() => state.onMainMenu()}>
             <Icon path={mdiMenu} size={26} color={colors.white} />

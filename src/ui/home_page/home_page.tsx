@@ -1,5 +1,5 @@
 import { mdiCog, mdiPlay, mdiShareVariant, mdiTrophy } from '@mdi/js';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { formatBalance } from '../../game/balance_format';
 import { useMetrics } from '../../screen_kit/metrics_context';
 import type { RouteSpec } from '../../screen_kit/navigator';
@@ -39,16 +39,10 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
       </section>
 
       <section className={styles.playerCard} style={{ width: W * 0.86, padding: W * 0.035 }}>
-        <img
-          className={styles.avatar}
-          src={`${ASSETS}assets/images/person.png`}
-          alt=""
-          width={avatar}
-          height={avatar}
-        />
+        <Avatar url={state.avatarUrl} size={avatar} />
         <div className={styles.playerText}>
           <AutoSizeText
-            text="Você"
+            text={state.displayName}
             maxFontSize={tall ? 22 : 20}
             minFontSize={13}
             maxLines={1}
@@ -94,7 +88,13 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
             <span style={{ fontSize: W * 0.075 }}>JOGAR</span>
           </CustomFlatTextButton>
         </div>
-        <MenuButton icon={mdiTrophy} label="Ranking" height={buttonHeight} fontSize={W * 0.05} />
+        <MenuButton
+          icon={mdiTrophy}
+          label="Ranking"
+          height={buttonHeight}
+          fontSize={W * 0.05}
+          onPressed={() => state.onRanking()}
+        />
         <MenuButton icon={mdiCog} label="Configurações" height={buttonHeight} fontSize={W * 0.05} />
         <MenuButton
           icon={mdiShareVariant}
@@ -105,6 +105,38 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
         />
       </nav>
     </main>
+  );
+}
+
+/** The player's photo from the web, with a spinner while it loads and the built-in avatar without one. */
+function Avatar({ url, size }: { url: string | null; size: number }): ReactNode {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const person = (
+    <img
+      className={styles.avatar}
+      src={`${ASSETS}assets/images/person.png`}
+      alt=""
+      width={size}
+      height={size}
+    />
+  );
+  if (!url || failed === url) return person;
+  return (
+    <span className={styles.avatarFrame} style={{ width: size, height: size }}>
+      {loaded !== url && <span className={styles.avatarSpinner} aria-hidden="true" />}
+      <img
+        className={styles.avatar}
+        src={url}
+        alt=""
+        width={size}
+        height={size}
+        referrerPolicy="no-referrer"
+        style={loaded === url ? undefined : { opacity: 0 }}
+        onLoad={() => setLoaded(url)}
+        onError={() => setFailed(url)}
+      />
+    </span>
   );
 }
 

@@ -1,14 +1,20 @@
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
+import { countActiveDay } from '../../game/account_rules';
+import { isSecureWebAddress } from '../../game/outside_addresses';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
+import { AppUpdateHelper } from '../../helpers/app_update_helper';
 import { AudioHelper } from '../../helpers/audio_helper';
+import { LoginHelper } from '../../helpers/login_helper';
 import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
 import { messages } from '../../screen_kit/messages';
 import { ScreenState } from '../../screen_kit/screen_state';
 import type { HomePageArgs } from '../../screen_kit/screens';
+import { colors } from '../../screen_kit/theme';
+import { openRanking } from '../shared/ranking';
 import { startMatch } from '../shared/start_match';
 
 export type TimeNotifications = Record<'firstNotification' | 'secondNotification', number[]>;
@@ -27,7 +33,27 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   private readonly questionsListsHelper = QuestionsListsHelper.instance;
   private readonly audioHelper = AudioHelper.instance;
   private readonly analyticsHelper = AnalyticsHelper.instance;
+  private readonly loginHelper = LoginHelper.instance;
   private isLeaving = false;
+  private stopFollowingAccount: (() => void) | null = null;
+  /** Resolves when the launch steps (day count, welcome or sign-in) have run; tests wait on it. */
+  launchSteps: Promise<void> = Promise.resolve();
+
+  /** The name on the player card: the account's, or "Você". */
+  get displayName(): string {
+    return this.loginHelper.currentDisplayName;
+  }
+
+  /**
+   * The signed-in user's photo (or the configured default one), or null for the built-in
+   * avatar: nobody signed in, or an address that is not a secure web one.
+   */
+  get avatarUrl(): string | null {
+    const user = platform().auth.currentUser;
+    if (!user) return null;
+    const url = user.photoURL ?? appConfig.defaultAvatarUrl;
+    return isSecureWebAddress(url) ? url : null;
+  }
 
   override initState(): void {
     const { log } = platform();
@@ -44,8 +70,111 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
     if (this.args.isAppLaunch) void this.remoteConfig.setFetchInterval();
 
+    // The name and photo follow the account as it signs in and out.
+    this.stopFollowingAccount = this.loginHelper.subscribe(() => this.setState());
+    this.launchSteps = this.runLaunchSteps().catch((error: unknown) =>
+      log.log(`[Account] the launch steps stopped: ${String(error)}`),
+    );
+
     this.readBalance();
     this.questionsListsHelper.startLoading();
+  }
+
+  override dispose(): void {
+    this.stopFollowingAccount?.();
+  }
+
+  /** The day count, then the welcome screen on the first start, or the launch's sign-in. */
+  private async runLaunchSteps(): Promise<void> {
+    const { log, appInfo } = platform();
+    const login = this.loginHelper;
+    await login.initSharedPreferences();
+    if (this.args.isAppLaunch) {
+      const count = countActiveDay(login.getLastActiveDay(), login.getActiveDays(), new Date());
+      if (count.isNewDay) {
+        await login.setActiveDays(count.activeDays);
+        await login.setLastActiveDay(count.lastActiveDay);
+        this.analyticsHelper.logActiveDaysReport();
+      }
+    }
+    log.log(`Active Days: ${login.getActiveDays()}`);
+    if (!login.getIsWelcomePageAlreadyShown()) {
+      // The welcome screen opens over this menu only; a menu already left asks at its next opening.
+      if (!this.navigator.isOnDisplay(this.context.routeId)) return;
+      void this.navigator.push(this.navigator.screen('welcome'));
+      const info = await appInfo.getPackageInfo();
+      await this.userHelper.initSharedPreferences();
+      await this.userHelper.setInitialAppVersion(info.versionName);
+      await this.userHelper.setInitialAppBuildNumber(info.buildNumber);
+      await login.setIsWelcomePageAlreadyShown();
+      return;
+    }
+    if (!this.args.isAppLaunch) return;
+    if (login.getHasLoggedIn()) await this.signInWithPlayGames();
+    else await this.signInAnonymously();
+  }
+
+  /** A player who signed in before: the silent Play Games sign-in, the cloud copy, the score. */
+  private async signInWithPlayGames(): Promise<void> {
+    const { gamesServices, log } = platform();
+    const user = await this.loginHelper.logInWithPlayGames();
+    if (!user) return;
+    this.analyticsHelper.setUserId(user.uid);
+    this.checkForUpdate();
+    try {
+      await gamesServices.signIn();
+    } catch (error) {
+      // The account stays signed in; the games service tries again at the next start.
+      log.log(`[Games] sign-in failed: ${String(error)}`);
+      return;
+    }
+    await this.loginHelper.setIsLoggedIn(true);
+    this._cloudDataSync(user.uid).catch((error: unknown) =>
+      log.log(`[Cloud] ${user.uid}: the copy failed: ${String(error)}`),
+    );
+    this.loginHelper
+      .submitBalanceScore()
+      .catch((error: unknown) => log.log(`[Games] the score was not sent: ${String(error)}`));
+  }
+
+  /** Everyone else plays under an anonymous user, so reports and ratings have a sender. */
+  private async signInAnonymously(): Promise<void> {
+    const { log } = platform();
+    const user = await this.loginHelper.logInAnonymously();
+    if (user) {
+      this.analyticsHelper.setUserId(user.uid);
+      log.log(`AnonymousUser: ${user.uid}`);
+      this.checkForUpdate();
+    }
+    await this.loginHelper.setIsLoggedIn(false);
+  }
+
+  /** The merge copy; the menu then shows the balance the device holds. */
+  async _cloudDataSync(uid: string): Promise<void> {
+    const balance = await this.loginHelper.cloudDataSync(uid, { cachesBalance: false });
+    if (balance === null) return;
+    this.setState(() => {
+      this.displayedBalance = balance;
+    });
+  }
+
+  /** The published build; a newer one opens the update screen over this menu, once a launch. */
+  private checkForUpdate(): void {
+    AppUpdateHelper.instance
+      .checkPublishedBuild((isRequired) => {
+        if (!this.mounted) return false;
+        void this.navigator.push(this.navigator.screen('update', { isRequired }));
+        return true;
+      })
+      .catch((error: unknown) => platform().log.log(`[Update] the check failed: ${String(error)}`));
+  }
+
+  /** "Ranking": the leaderboard for a signed-in player, else the sheet that signs in. */
+  onRanking(): void {
+    openRanking(this.navigator, {
+      bodyColor: colors.blue,
+      mergeCopy: (uid) => this._cloudDataSync(uid),
+    });
   }
 
   /** The stored switches become the service's; the launch menu starts its music. */

@@ -144,12 +144,27 @@ test.describe('the experience report', () => {
     await expect(page.getByText('Quantas estrelas você daria ao Jogo?')).toBeVisible();
   });
 
-  test('three stars thank the player and the card goes away; five open the store', async ({ page }) => {
-    await page.getByRole('button', { name: /3/ }).first().click();
+  test('three stars thank the player, and the card goes away for good', async ({ page }) => {
+    await page.getByRole('button', { name: '3 estrelas', exact: true }).click();
     await expect(page.getByText('Obrigado pelo feedback! 🙂')).toBeVisible();
     await page.clock.runFor(4100);
     await expect(page.getByText('Obrigado pelo feedback! 🙂')).toHaveCount(0);
     await expect.poll(async () => (await cloudDocument(page, ['Ratings', 'Stars']))?.['⭐⭐⭐']).toBe(1);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Conte sua Experiência', exact: true }).click();
+    await expect(page.getByLabel('Mensagem*')).toBeVisible();
+    await expect(page.getByText('Quantas estrelas você daria ao Jogo?')).toHaveCount(0);
+  });
+
+  test("five stars open the game's store page", async ({ page, context }) => {
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Loja</title>' }),
+    );
+    const store = context.waitForEvent('page');
+    await page.getByRole('button', { name: '5 estrelas', exact: true }).click();
+    await page.clock.runFor(800);
+    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=app.quorvane');
+    await expect.poll(async () => (await cloudDocument(page, ['Ratings', 'Stars']))?.['⭐⭐⭐⭐⭐']).toBe(1);
   });
 
   test('"Enviar" with an empty message says so and sends nothing; with a message it sends and closes', async ({

@@ -67,6 +67,7 @@ function LoginNeededSheet(props: {
             lineHeight={1.6}
             color={colors.white}
             textAlign="center"
+            className={styles.text}
           />
         </div>
         <button

@@ -77,9 +77,16 @@ test.describe('the first start', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Entrar na Conta', exact: true }).click();
     await picker(page).getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await expect(
-      page.getByText('Não foi possível fazer login. Verifique sua conexão e tente novamente'),
-    ).toBeVisible();
+    const failure = page.getByText('Não foi possível fazer login. Verifique sua conexão e tente novamente');
+    await expect(failure).toBeVisible();
+    await expect(page.getByText('Bem vindo(a)!')).toBeVisible();
+    // Back on the system's picker is its "Cancelar"; the welcome screen stays.
+    await expect(failure).toHaveCount(0, { timeout: 4000 });
+    await page.getByRole('button', { name: 'Entrar na Conta', exact: true }).click();
+    await expect(picker(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(failure).toBeVisible();
     await expect(page.getByText('Bem vindo(a)!')).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enableTestHooks, type HookedWindow, waitForHome } from './support';
+import { asReturningPlayer, enableTestHooks, type HookedWindow, waitForHome } from './support';
 
 test('the menu shows the player card with the balance grouped by thousands', async ({ page, context }) => {
   await enableTestHooks(context);
@@ -16,6 +16,7 @@ test('the menu shows the player card with the balance grouped by thousands', asy
 });
 
 test('sharing without a share sheet copies the invitation and says so', async ({ page, context }) => {
+  await asReturningPlayer(context);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await waitForHome(page);

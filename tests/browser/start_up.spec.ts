@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { blockNetwork, enableTestHooks, type HookedWindow, logLines, waitForHome } from './support';
+import {
+  asReturningPlayer,
+  blockNetwork,
+  enableTestHooks,
+  type HookedWindow,
+  logLines,
+  waitForHome,
+} from './support';
 
 test('with no network the game opens the menu in Montserrat', async ({ page, context }) => {
+  await asReturningPlayer(context);
   const outside = await blockNetwork(context);
   await page.goto('/');
   await waitForHome(page);
@@ -51,7 +59,11 @@ test('the database is copied once, keeps what was written, and the update flag r
   expect(databaseFetches).toHaveLength(1);
 });
 
-test('a start without operator overrides asks for nothing missing and logs no error', async ({ page }) => {
+test('a start without operator overrides asks for nothing missing and logs no error', async ({
+  page,
+  context,
+}) => {
+  await asReturningPlayer(context);
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
@@ -65,7 +77,8 @@ test('a start without operator overrides asks for nothing missing and logs no er
   expect(problems).toEqual([]);
 });
 
-test('a landscape window keeps the portrait frame, centred', async ({ page }) => {
+test('a landscape window keeps the portrait frame, centred', async ({ page, context }) => {
+  await asReturningPlayer(context);
   await page.setViewportSize({ width: 915, height: 412 });
   await page.goto('/');
   await waitForHome(page);

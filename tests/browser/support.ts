@@ -17,6 +17,11 @@ export async function enableTestHooks(
   );
 }
 
+/** A player who went past the first start's welcome screen before: the game opens on the menu. */
+export async function asReturningPlayer(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), RETURNING_PLAYER_KEY);
+}
+
 /** Aborts every request that leaves this machine; returns the addresses that tried. */
 export async function blockNetwork(context: BrowserContext): Promise<string[]> {
   const attempts: string[] = [];

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { useMetrics } from '../../screen_kit/metrics_context';
 import type { RouteEntry, RouteSpec } from '../../screen_kit/navigator';
 import { colors } from '../../screen_kit/theme';
-import { AssetImage } from './asset_image';
 import { AutoSizeText } from './auto_size_text';
 import { Icon } from './icon';
 import styles from './login_needed_sheet.module.css';
+import { PlayGamesSignInButton } from './play_games_button';
 
 /**
  * The sheet that asks for a Play Games sign-in before the ranking: "Entrar na Conta" hands the
@@ -70,15 +70,7 @@ function LoginNeededSheet(props: {
             className={styles.text}
           />
         </div>
-        <button
-          type="button"
-          className={styles.signIn}
-          style={{ width: Math.min(295, W * 0.86) }}
-          onClick={props.onSignIn}
-        >
-          <AssetImage path="assets/images/play-games-logo.png" density={9} alt="" />
-          <span>Entrar na Conta</span>
-        </button>
+        <PlayGamesSignInButton width={Math.min(295, W * 0.86)} onPressed={props.onSignIn} />
       </div>
     </section>
   );

@@ -3,10 +3,10 @@ import { useMetrics } from '../../screen_kit/metrics_context';
 import type { RouteSpec } from '../../screen_kit/navigator';
 import { pageRoute } from '../../screen_kit/page_route';
 import { colors } from '../../screen_kit/theme';
-import { AssetImage } from '../shared/asset_image';
 import { AutoSizeText } from '../shared/auto_size_text';
 import { CustomFlatTextButton } from '../shared/custom_flat_text_button';
 import { Headline } from '../shared/headline';
+import { PlayGamesSignInButton } from '../shared/play_games_button';
 import styles from './welcome_page.module.css';
 import { _WelcomePageState } from './welcome_page_state';
 
@@ -56,29 +56,11 @@ export function WelcomePage({ state }: { state: _WelcomePageState }): ReactNode 
           testId="welcome-text"
         />
       </div>
-      <CustomFlatTextButton
-        backgroundColor={colors.white}
-        foregroundColor={colors.black87}
-        height={70}
+      <PlayGamesSignInButton
         width={buttonWidth}
-        borderRadius={35}
-        padding="0 22px"
-        className={styles.signIn}
         style={{ marginTop: H * 0.06, opacity: state.isSigningIn ? 0.75 : undefined }}
         onPressed={() => void state._logInWithGooglePlayGames()}
-      >
-        <AssetImage path="assets/images/play-games-logo.png" density={9} alt="" className={styles.logo} />
-        <AutoSizeText
-          text="Entrar na Conta"
-          maxFontSize={20}
-          minFontSize={12}
-          maxLines={1}
-          fontWeight={700}
-          color={colors.black87}
-          textAlign="center"
-          className={styles.signInLabel}
-        />
-      </CustomFlatTextButton>
+      />
       <CustomFlatTextButton
         foregroundColor={colors.white}
         height={60}

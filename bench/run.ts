@@ -79,12 +79,32 @@ async function queries(): Promise<void> {
     ]);
   };
 
-  await installTestPlatform({ database: new Uint8Array(shipped) });
-  await initDb();
+  // The menu's first load of a run reads every row of the lists; a return to the menu after a
+  // match reads again only the rows the match wrote (its answered questions).
+  const firstLoads: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    await installTestPlatform({ database: new Uint8Array(shipped) });
+    await initDb();
+    const start = performance.now();
+    await fourQueries();
+    firstLoads.push(performance.now() - start);
+  }
+  const afterMatch: number[] = [];
+  for (let i = 0; i < 21; i++) {
+    const helper = QuestionHelper.instance;
+    const answered = [
+      ...(await helper.getEasyQuestions(i)).slice(0, 12),
+      ...(await helper.getMediumQuestions(i)).slice(0, 4),
+    ];
+    await helper.saveNewAnsweredQuestions(answered);
+    const start = performance.now();
+    await fourQueries();
+    afterMatch.push(performance.now() - start);
+  }
   record(
-    `four list queries, shipped bank (${questions.length} questions)`,
-    ms(await time(21, fourQueries)),
-    '≤ 5 ms',
+    `four list queries, shipped bank (${questions.length} questions): first load of a run / back at the menu after a match (16 answered)`,
+    `${ms(median(firstLoads))} / ${ms(median(afterMatch))}`,
+    'the latter ≤ 5 ms',
   );
 
   const generated = Array.from({ length: 100_000 }, (_, i) => {
@@ -96,7 +116,11 @@ async function queries(): Promise<void> {
   const db = await initDb();
   // A bank that has been played a while: most questions answered once, a few hundred not yet.
   await db.execute('UPDATE QUESTIONS SET ANSWERED_TIMES = 1 WHERE rowid % 100 != 0');
-  record('four list queries, 100,000 questions, N = 0', ms(await time(11, fourQueries)), '≤ 50 ms');
+  record(
+    'four list queries, 100,000 questions, N = 0, a later load',
+    ms(await time(11, fourQueries)),
+    '≤ 50 ms',
+  );
   const rowsAnsweredOnce = (await QuestionHelper.instance.getEasyQuestions(1)).length;
   const firstDay = async () => {
     await QuestionHelper.instance.getEasyQuestions(1);

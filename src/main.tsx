@@ -10,7 +10,7 @@ import './global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app_shell';
-import { matchScreens } from './app/match_screens';
+import { accountScreens, matchScreens } from './app/match_screens';
 import { keepOfflineCopy } from './app/offline';
 import { createNavigator } from './app/routes';
 import { startUp } from './app/start_up';
@@ -67,6 +67,7 @@ async function main(): Promise<void> {
       ? requestIdleCallback(work, { timeout: 5000 })
       : setTimeout(work, 2000);
   idle(() => matchScreens.preload());
+  idle(() => accountScreens.preload());
   const doubt = 'assets/lottie-files/emojis/emoji-doubt.json';
   idle(() => preloadLottie([doubt], [doubt]));
   keepOfflineCopy(platform().log);

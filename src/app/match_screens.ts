@@ -6,3 +6,6 @@ import { LazyScreens } from '../screen_kit/page_route';
  * way into a match (the named route, "JOGAR", the game modes' cards) loads them through here.
  */
 export const matchScreens = new LazyScreens(() => import('./match_screen_routes'));
+
+/** The first start's welcome, the update screen and the sample ranking: loaded at idle too. */
+export const accountScreens = new LazyScreens(() => import('./account_screen_routes'));

@@ -1,13 +1,10 @@
 import { Navigator, type RouteTable, type ScreenBindings } from '../screen_kit/navigator';
 import { gameModesPageRoute } from '../ui/game_modes_page/game_modes_page';
 import { homePageRoute } from '../ui/home_page/home_page';
-import { rankingPageRoute } from '../ui/ranking_page/ranking_page';
-import { updatePageRoute } from '../ui/update_page/update_page';
-import { welcomePageRoute } from '../ui/welcome_page/welcome_page';
-import { matchScreens } from './match_screens';
+import { accountScreens, matchScreens } from './match_screens';
 
 // The one place where a screen's name meets its view and state. The menu screens are in the first
-// bundle; the match's screens come with their chunk.
+// bundle; the match's screens and the account's occasional screens come with their chunks.
 export const screens: ScreenBindings = {
   home: { route: ({ isAppLaunch }) => homePageRoute(isAppLaunch) },
   gameModes: { route: () => gameModesPageRoute() },
@@ -17,9 +14,9 @@ export const screens: ScreenBindings = {
   opportunity: matchScreens.bind((chunk) => chunk.opportunityPageRoute),
   gameOver: matchScreens.bind((chunk) => chunk.gameOverPageRoute),
   uxReport: matchScreens.bind((chunk) => chunk.uxReportPageRoute),
-  welcome: { route: () => welcomePageRoute() },
-  update: { route: (args) => updatePageRoute(args) },
-  ranking: { route: () => rankingPageRoute() },
+  welcome: accountScreens.bind((chunk) => chunk.welcomePageRoute),
+  update: accountScreens.bind((chunk) => chunk.updatePageRoute),
+  ranking: accountScreens.bind((chunk) => chunk.rankingPageRoute),
 };
 
 // Routes that can be opened by name. "/game" is a match without countdown; "/ranking" is the

@@ -12,11 +12,15 @@ const TABLE = 'QUESTIONS';
  * the menu and the match go on drawing and answering taps while it loads.
  */
 export const ROWS_PER_SLICE = 100;
-/** The row's own number, read with each slice so the next one starts after it. */
+/** The row's own number: which row a kept question is. */
 const ROW_NUMBER = 'ROW_NUMBER_OF_SLICE';
 
 /** Reads questions by difficulty and answer count, and writes back the answered ones. */
 export class QuestionHelper {
+  /** The questions read so far, by row number: the texts only change when a match writes them. */
+  private readonly rows = new Map<number, Question>();
+  private readonly rowsByText = new Map<string, Set<number>>();
+
   private constructor() {}
 
   private static readonly current = perPlatform(() => new QuestionHelper());
@@ -53,6 +57,16 @@ export class QuestionHelper {
    */
   async saveNewAnsweredQuestions(questions: Question[]): Promise<Question[]> {
     const db = await this.db;
+    try {
+      await this.writeAnswered(db, questions);
+    } finally {
+      // Read again at the next load, also when a load read them while this save waited its turn.
+      for (const question of questions) this.forget(question.question);
+    }
+    return questions;
+  }
+
+  private async writeAnswered(db: SqlDatabase, questions: Question[]): Promise<void> {
     await db.transaction(async (tx) => {
       for (const question of questions) {
         question.answeredTimes = (question.answeredTimes ?? 0) + 1;
@@ -77,7 +91,6 @@ export class QuestionHelper {
           );
       }
     });
-    return questions;
   }
 
   private async query(condition: string, n: number): Promise<Question[]> {
@@ -85,31 +98,69 @@ export class QuestionHelper {
     if (!Number.isSafeInteger(n) || n < 0)
       throw new RangeError(`answer count must be a whole number, got ${n}`);
     const db = await this.db;
-    // One row of the wrong type must not take the whole list with it.
+    // Which rows make the list is asked of the bank every time; only their texts come from the
+    // rows already read, so a return to the menu reads again just what a match changed.
+    const numbers = (
+      await db.select(
+        `SELECT rowid AS ${ROW_NUMBER} from ${TABLE}${condition}${n} AND flag != "-" ORDER BY rowid`,
+      )
+    ).map((row) => Number(row[ROW_NUMBER]));
+    // A kept question whose count is not the bank's is read again: the bank is the record.
+    await this.readRows(
+      db,
+      numbers.filter((number) => this.rows.get(number)?.answeredTimes !== n),
+    );
     const questions: Question[] = [];
+    for (const number of numbers) {
+      const question = this.rows.get(number);
+      if (question) questions.push(question);
+    }
+    return questions;
+  }
+
+  /**
+   * Reads rows into the kept questions in slices (a whole list is more work than a frame on a
+   * slow phone). One row of the wrong type must not take the whole list with it: it is left out.
+   */
+  private async readRows(db: SqlDatabase, numbers: readonly number[]): Promise<void> {
     let skipped = 0;
     let firstError = '';
-    // Slices follow the row numbers, the order the index gives anyway; a row whose count changes
-    // between two slices is read at its new count or not at all, never twice.
-    let after = -1;
-    for (;;) {
+    for (let start = 0; start < numbers.length; start += ROWS_PER_SLICE) {
+      if (start > 0) await yieldToEventLoop();
+      const slice = numbers.slice(start, start + ROWS_PER_SLICE);
       const rows = await db.select(
-        `SELECT rowid AS ${ROW_NUMBER}, * from ${TABLE}${condition}${n} AND flag != "-" AND rowid > ? ORDER BY rowid LIMIT ${ROWS_PER_SLICE}`,
-        [after],
+        `SELECT rowid AS ${ROW_NUMBER}, * from ${TABLE} WHERE rowid IN (${slice.map(() => '?').join(', ')})`,
+        slice,
       );
       for (const row of rows) {
         try {
-          questions.push(Question.fromMap(row));
+          this.keep(Number(row[ROW_NUMBER]), Question.fromMap(row));
         } catch (error) {
           if (skipped++ === 0) firstError = `${String(error)} (ID ${String(row.ID)})`;
         }
       }
-      if (rows.length < ROWS_PER_SLICE) break;
-      after = Number(rows[rows.length - 1]![ROW_NUMBER]);
-      await yieldToEventLoop();
     }
     if (skipped > 0)
       platform().log.log(`[Questions] ${skipped} row(s) could not be read and were left out: ${firstError}`);
-    return questions;
+  }
+
+  private keep(number: number, question: Question): void {
+    this.rows.set(number, question);
+    if (question.question === null) return;
+    const numbers = this.rowsByText.get(question.question);
+    if (numbers) numbers.add(number);
+    else this.rowsByText.set(question.question, new Set([number]));
+  }
+
+  /** Rows written by text are read again at the next load (another row may share the text). */
+  private forget(text: string | null): void {
+    if (text === null) {
+      // A row found by its id: which kept row it is, is not known here; read them all again.
+      this.rows.clear();
+      this.rowsByText.clear();
+      return;
+    }
+    for (const number of this.rowsByText.get(text) ?? []) this.rows.delete(number);
+    this.rowsByText.delete(text);
   }
 }

@@ -83,6 +83,25 @@ describe('QuestionHelper', () => {
     ]);
   });
 
+  it('a later load reads again only what a match wrote, and every list follows the bank', async () => {
+    await installTestPlatform({ database: await fixtureDatabase(easy(4)) });
+    const helper = QuestionHelper.instance;
+    const first = await helper.getEasyQuestions(0);
+    await helper.saveNewAnsweredQuestions([first[1]!]);
+    const again = await helper.getEasyQuestions(0);
+    expect(again.map((q) => q.question)).toEqual(['F0?', 'F2?', 'F3?']);
+    // Rows no match touched are the same questions as before; the answered one moved on.
+    expect(again[0]).toBe(first[0]);
+    const once = await helper.getEasyQuestions(1);
+    expect(once.map((q) => [q.question, q.answeredTimes])).toEqual([['F1?', 1]]);
+    // A count changed behind the kept rows is read from the bank, not from memory.
+    await (await initDb()).execute("UPDATE QUESTIONS SET ANSWERED_TIMES = 1 WHERE QUESTION = 'F0?'");
+    expect((await helper.getEasyQuestions(1)).map((q) => [q.question, q.answeredTimes])).toEqual([
+      ['F0?', 1],
+      ['F1?', 1],
+    ]);
+  });
+
   it('a question text with quotes and SQL in it is stored as plain text', async () => {
     const text = `Qual é o "x"'); DROP TABLE QUESTIONS; --?`;
     await installTestPlatform({ database: await fixtureDatabase([{ question: text }]) });

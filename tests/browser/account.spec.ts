@@ -32,6 +32,19 @@ async function cloudDocument(page: Page, path: string[]): Promise<Record<string,
   );
 }
 
+/**
+ * Moves the paused clock on in small steps until `done`: a timer the game starts after some
+ * asynchronous work (a sign-in, the device's description) is then not stepped over.
+ */
+async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      return done();
+    })
+    .toBe(true);
+}
+
 function picker(page: Page) {
   return page.getByTestId('account-picker');
 }
@@ -167,10 +180,11 @@ test.describe('the experience report', () => {
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Loja</title>' }),
     );
-    const store = context.waitForEvent('page');
+    const opened: string[] = [];
+    context.on('page', (store) => opened.push(store.url()));
     await page.getByRole('button', { name: '5 estrelas', exact: true }).click();
-    await page.clock.runFor(800);
-    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=app.quorvane');
+    await runUntil(page, async () => opened.length > 0);
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=app.quorvane']);
     await expect.poll(async () => (await cloudDocument(page, ['Ratings', 'Stars']))?.['⭐⭐⭐⭐⭐']).toBe(1);
   });
 
@@ -182,7 +196,6 @@ test.describe('the experience report', () => {
     const message = 'Uma pergunta de história tinha duas respostas <b>certas</b> & "aspas"';
     await page.getByLabel('Mensagem*').fill(message);
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await page.clock.runFor(1600);
-    await expect(page.getByTestId('game-over-page')).toBeVisible();
+    await runUntil(page, () => page.getByTestId('game-over-page').isVisible());
   });
 });

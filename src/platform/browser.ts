@@ -27,12 +27,12 @@ import { LocalGamesServices } from './local/local_games_services';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { ConsoleLog, LocalAds, LocalCloud, LocalNotifications } from './local/local_services';
 import { LocalSystemSurfaces } from './local/local_system_surfaces';
-import type { SqlEngine } from './ports';
 import { SnapshotPreferenceStore } from './snapshot_preference_store';
+import type { SqlJsEngine } from './sql/sqljs_engine';
 
-let engine: Promise<SqlEngine> | null = null;
+let engine: Promise<SqlJsEngine> | null = null;
 
-function loadSqlEngine(): Promise<SqlEngine> {
+function loadSqlEngine(): Promise<SqlJsEngine> {
   engine ??= Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm-browser.wasm?url'),
@@ -42,6 +42,14 @@ function loadSqlEngine(): Promise<SqlEngine> {
     return new SqlJsEngine(SQL);
   });
   return engine;
+}
+
+/** Resolves in the next idle period (or a moment later where there are none). */
+function idleStep(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
 }
 
 /**
@@ -69,6 +77,17 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   const surfaces = new LocalSystemSurfaces();
   const googleSignIn = new LocalGoogleSignIn(surfaces, keyValue);
   whenIdle(() => audio.prepare());
+  // The database engine's first save compiles much of its code: done here, a step at a time, a
+  // few seconds after start, so the end of the first match does not pay for it.
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        loadSqlEngine()
+          .then((engine) => engine.warmUp(idleStep))
+          .catch((error: unknown) => log.log(`[Database] the engine was not warmed up: ${String(error)}`));
+      }),
+    3000,
+  );
   if (preloadedSounds.length > 0) audio.preloadAfterFirstInteraction(preloadedSounds);
   return {
     files,

@@ -4,6 +4,7 @@ import { QuestionHelper } from '../../src/helpers/question_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import type { FileStore } from '../../src/platform/ports';
+import { SqlJsEngine } from '../../src/platform/sql/sqljs_engine';
 import { fixtureDatabase, installTestPlatform, sqlJs } from '../support/test_platform';
 
 const balanceOf = async () => (await UserHelper.instance.getUserBalance())?.balance;
@@ -212,5 +213,19 @@ describe('opening the database', () => {
 
     await installTestPlatform({ files });
     expect(await balanceOf()).toBe(3000);
+  });
+});
+
+describe('warming the engine up', () => {
+  it('runs every step on a scratch database, giving a turn between steps, and touches no stored file', async () => {
+    const files = new MemoryFileStore();
+    await installTestPlatform({ files });
+    const stored = [...files.files.keys()];
+    let turns = 0;
+    await new SqlJsEngine(await sqlJs()).warmUp(async () => {
+      turns++;
+    });
+    expect(turns).toBeGreaterThanOrEqual(4);
+    expect([...files.files.keys()]).toEqual(stored);
   });
 });

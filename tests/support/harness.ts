@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { matchScreens } from '../../src/app/match_screens';
+import { accountScreens, matchScreens } from '../../src/app/match_screens';
 import { createNavigator } from '../../src/app/routes';
 import type { Navigator, RouteEntry, RouteSpec } from '../../src/screen_kit/navigator';
 
@@ -43,9 +43,9 @@ export function stackNames(navigator: Navigator): string[] {
   return navigator.stack.map(screenName);
 }
 
-/** The game's own navigator, every screen bound, with the match's code already in. */
+/** The game's own navigator, every screen bound, with the code of every chunk already in. */
 export async function gameNavigator(): Promise<Navigator> {
-  await matchScreens.load();
+  await Promise.all([matchScreens.load(), accountScreens.load()]);
   return createNavigator();
 }
 

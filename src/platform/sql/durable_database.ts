@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from '../../base/event_loop';
 import type {
   FileStore,
   LogPort,
@@ -221,6 +222,10 @@ class DurableDatabase implements DurableSqlDatabase {
   }
 
   private async writeCopy(): Promise<void> {
+    // The statements that asked for this save ran in the task that asked; the check and the
+    // export of the whole file are a task of their own, so on a slow phone neither makes a long
+    // frame of the other (the end of a match saves 16 answers, then draws its next screen).
+    await yieldToEventLoop();
     if (!this.canWrite()) throw new Error('Another tab holds the save; nothing is written from this one');
     // Saved, a database that lost a table would in two saves replace both trusted copies.
     if (!this.isTrusted(this.connection))

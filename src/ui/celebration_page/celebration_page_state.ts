@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { yieldToEventLoop } from '../../base/event_loop';
 import type { TimerHandle } from '../../base/timers';
 import { isPrize, type Prize } from '../../game/prize_ladder';
 import { AudioHelper } from '../../helpers/audio_helper';
@@ -172,10 +173,15 @@ export class _CelebrationPageState extends ScreenState<CelebrationPageArgs> {
     this.timers.cancel(this.hideTimer);
     this.timers.cancel(this.leaveTimer);
     // The game-over screen closes the match: the ended match beneath goes too, so the back
-    // action never returns to it.
-    void this.navigator.pushAndRemoveUntil(
+    // action never returns to it. It goes a task later: drawing the new screen and taking the
+    // match's screens apart are each about a frame's work on a slow phone.
+    const below = [...this.navigator.stack];
+    void this.navigator.push(
       this.navigator.screen('gameOver', { prize: this.args.prize, prizeValue: this.args.prizeValue }),
-      () => false,
     );
+    const navigator = this.navigator;
+    void yieldToEventLoop().then(() => {
+      for (const entry of below) navigator.removeRoute(entry);
+    });
   }
 }

@@ -30,11 +30,23 @@ function loadFonts(): Promise<unknown> {
   return Promise.race([Promise.all(faces), atMost]).catch(() => undefined);
 }
 
+/** Whether the page's storage carries the browser tests' flag (see app/test_hooks.ts). */
+function asksForTestHooks(): boolean {
+  try {
+    return localStorage.getItem('quorvane:test-hooks') === '1';
+  } catch {
+    // No storage to carry the flag: not a test run.
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   installPlatform(createBrowserPlatform(PRELOADED_SOUND_PATHS));
   // The browser tests' handle can change the balance: only their own build carries it (the
-  // branch and its module are left out of every other build).
-  const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./app/test_hooks') : null;
+  // branch and its module are left out of every other build), and even there its module is
+  // fetched only for a page that asks for it, so that build starts like the player's otherwise.
+  const testHooks =
+    import.meta.env.VITE_TEST_HOOKS === '1' && asksForTestHooks() ? await import('./app/test_hooks') : null;
   testHooks?.installTestHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing from index.html');

@@ -11,6 +11,11 @@ import { Icon } from '../shared/icon';
 import styles from './game_over_page.module.css';
 import { _GameOverPageState } from './game_over_page_state';
 
+// The two texts' boxes (the style sheet gives them the same heights): their words are fitted
+// while the screen is drawn.
+const TITLE_HEIGHT = 84;
+const MESSAGE_HEIGHT = 66;
+
 export function gameOverPageRoute(args: GameOverPageArgs): RouteSpec {
   return pageRoute((context) => new _GameOverPageState(args, context), GameOverPage);
 }
@@ -29,6 +34,7 @@ export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNod
           lineHeight={1.5}
           className={styles.title}
           testId="game-over-title"
+          box={{ width: W * 0.9, height: TITLE_HEIGHT }}
         />
         <div className={styles.picture} style={{ height: H * 0.2 }}>
           {hasWon && state.picture ? (
@@ -46,6 +52,7 @@ export function GameOverPage({ state }: { state: _GameOverPageState }): ReactNod
             lineHeight={1.5}
             className={styles.message}
             testId="game-over-message"
+            box={{ width: textWidth, height: MESSAGE_HEIGHT }}
           />
         </div>
         <div className={styles.buttons}>

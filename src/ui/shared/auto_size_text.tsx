@@ -1,4 +1,12 @@
-import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type FittedText, fitText } from './text_fit';
 
 export interface AutoSizeTextProps {
@@ -14,6 +22,12 @@ export interface AutoSizeTextProps {
   className?: string;
   /** For tests and screen readers: the full text stays in the title even when cut. */
   testId?: string;
+  /**
+   * The box's size when the screen already knows it: the words are fitted while the screen is
+   * drawn, without making the page lay itself out first (on a slow phone that layout, in the
+   * same task as the drawing, makes a long frame of a new screen).
+   */
+  box?: { width: number; height: number };
 }
 
 let canvas: CanvasRenderingContext2D | null = null;
@@ -39,13 +53,49 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
     lineHeight = 1.2,
   } = props;
   const box = useRef<HTMLDivElement>(null);
-  const [fitted, setFitted] = useState<FittedText | null>(null);
+  const [measured, setFitted] = useState<FittedText | null>(null);
   const [fontsVersion, setFontsVersion] = useState(0);
+  const known = props.box;
+  const knownWidth = known?.width ?? 0;
+  const knownHeight = known?.height ?? 0;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: widths change once the bundled fonts arrive
+  const precomputed = useMemo(
+    () =>
+      knownWidth > 0
+        ? fitText(
+            text,
+            {
+              maxFontSize,
+              minFontSize,
+              stepGranularity,
+              maxLines,
+              width: knownWidth - 1,
+              height: knownHeight > 0 ? knownHeight : undefined,
+              lineHeight,
+            },
+            measurer(fontWeight),
+          )
+        : null,
+    [
+      text,
+      maxFontSize,
+      minFontSize,
+      maxLines,
+      stepGranularity,
+      fontWeight,
+      lineHeight,
+      fontsVersion,
+      knownWidth,
+      knownHeight,
+    ],
+  );
+  const fitted = precomputed ?? measured;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: widths change once the bundled fonts arrive
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || knownWidth > 0) return;
     const refit = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
@@ -71,7 +121,17 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
     const observer = new ResizeObserver(refit);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, maxFontSize, minFontSize, maxLines, stepGranularity, fontWeight, lineHeight, fontsVersion]);
+  }, [
+    text,
+    maxFontSize,
+    minFontSize,
+    maxLines,
+    stepGranularity,
+    fontWeight,
+    lineHeight,
+    fontsVersion,
+    knownWidth,
+  ]);
 
   // Widths change when the bundled font face arrives, so fit again once it has loaded.
   useLayoutEffect(() => {
@@ -94,6 +154,7 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
       data-truncated={fitted?.isTruncated ? 'true' : undefined}
       title={fitted?.isTruncated ? text : undefined}
       style={{
+        ...(knownWidth > 0 ? { width: knownWidth, height: knownHeight, flex: 'none' } : null),
         fontSize: size,
         fontWeight,
         lineHeight,

@@ -11,6 +11,8 @@ export interface HeadlineProps {
   lineHeight?: number;
   className?: string;
   testId?: string;
+  /** The box's size, when the screen knows it (see `AutoSizeText`). */
+  box?: { width: number; height: number };
 }
 
 /** The white, centred words over a screen's blue: they shrink to fit their box. */

@@ -20,6 +20,9 @@ const CLOUD_HOSTS = [
   'https://*.analytics.google.com',
 ];
 
+/** Vite's own output under assets/: hashed names, whose contents never change under a name. */
+const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 function contentSecurityPolicy(options: { isAndroid: boolean; hasCloud: boolean }): string {
   return [
     "default-src 'self'",
@@ -91,7 +94,7 @@ function offlineCopy(): Plugin[] {
       globIgnores: ['remote-config.json'],
       // The packaged files keep their names from build to build (assets/database/…, assets/sounds/…):
       // only Vite's own output, hashed and straight under assets/, may skip the revision check.
-      dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      dontCacheBustURLsMatching: HASHED_FILE,
       // A larger file would be left out with no more than a warning (the largest is under 1 MB).
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Only the one page is the app; any other address (a packaged text file) is served as itself.
@@ -114,6 +117,28 @@ function offlineCopy(): Plugin[] {
   });
 }
 
+// The local server (`npm start`, the tests, the benchmark) serves the build as a well-set host
+// does: a file with a hashed name is kept by the browser for good, so a second visit asks again
+// only for the page and the files that keep their names. The operators' hosting sets the same.
+function hashedFilesKeptForGood(): Plugin {
+  return {
+    name: 'quorvane-hashed-files-kept',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0]!.replace(/^\//, '');
+        if (HASHED_FILE.test(path)) {
+          const setHeader = response.setHeader.bind(response);
+          // The static server underneath says "no-cache" for every file; for these it may not.
+          response.setHeader = (name, value) =>
+            name.toLowerCase() === 'cache-control' ? response : setHeader(name, value);
+          setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy({
@@ -125,7 +150,12 @@ export default defineConfig(({ mode }) => {
     // The web build says which build it is from package.json; the Android shell asks the system.
     define: buildIdentityConstants(),
     appType: 'mpa',
-    plugins: [react(), contentSecurityPolicyTag(policy), ...(mode === 'android' ? [] : offlineCopy())],
+    plugins: [
+      react(),
+      contentSecurityPolicyTag(policy),
+      hashedFilesKeptForGood(),
+      ...(mode === 'android' ? [] : offlineCopy()),
+    ],
     build: { target: 'es2022', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     server: { port: 5173, host: '127.0.0.1' },

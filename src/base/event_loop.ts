@@ -12,3 +12,13 @@ export function yieldToEventLoop(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves in the browser's next idle period (at the latest after `timeoutMs`), so work that can
+ * wait does not compete with a screen's first frames and first tap. Where there are no idle
+ * periods (a test run in Node) it is a turn of the event loop.
+ */
+export function idlePeriod(timeoutMs: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return yieldToEventLoop();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+}

@@ -1,3 +1,4 @@
+import { idlePeriod } from '../../base/event_loop';
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
@@ -110,6 +111,9 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       return;
     }
     if (!this.args.isAppLaunch) return;
+    // The sign-in waits for the menu's first frames and first tap to have the page; it runs on
+    // even when the menu is left by then.
+    await idlePeriod(2000);
     if (login.getHasLoggedIn()) await this.signInWithPlayGames();
     else await this.signInAnonymously();
   }

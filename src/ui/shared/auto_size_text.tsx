@@ -59,24 +59,26 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
   const knownWidth = known?.width ?? 0;
   const knownHeight = known?.height ?? 0;
 
+  /** The words in a box of this size. */
+  const fitInto = (width: number, height: number): FittedText =>
+    fitText(
+      text,
+      {
+        maxFontSize,
+        minFontSize,
+        stepGranularity,
+        maxLines,
+        // A pixel of slack: the canvas and the page round sub-pixel widths differently.
+        width: width - 1,
+        height: height > 0 ? height : undefined,
+        lineHeight,
+      },
+      measurer(fontWeight),
+    );
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: widths change once the bundled fonts arrive
   const precomputed = useMemo(
-    () =>
-      knownWidth > 0
-        ? fitText(
-            text,
-            {
-              maxFontSize,
-              minFontSize,
-              stepGranularity,
-              maxLines,
-              width: knownWidth - 1,
-              height: knownHeight > 0 ? knownHeight : undefined,
-              lineHeight,
-            },
-            measurer(fontWeight),
-          )
-        : null,
+    () => (knownWidth > 0 ? fitInto(knownWidth, knownHeight) : null),
     [
       text,
       maxFontSize,
@@ -100,22 +102,7 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
       const width = element.clientWidth;
       const height = element.clientHeight;
       if (width === 0) return;
-      setFitted(
-        fitText(
-          text,
-          {
-            maxFontSize,
-            minFontSize,
-            stepGranularity,
-            maxLines,
-            // A pixel of slack: the canvas and the page round sub-pixel widths differently.
-            width: width - 1,
-            height: height > 0 ? height : undefined,
-            lineHeight,
-          },
-          measurer(fontWeight),
-        ),
-      );
+      setFitted(fitInto(width, height));
     };
     refit();
     const observer = new ResizeObserver(refit);

@@ -25,9 +25,14 @@ export function GameModesPage({ state }: { state: _GameModesPageState }): ReactN
     <main className={styles.page} data-testid="game-modes-page">
       <header className={styles.header}>
         <Icon path={mdiController} size={tall ? 82 : 67} color={colors.white} />
-        <div style={{ width: W * 0.8, height: 44 }}>
-          <Headline text="MODOS DE JOGO" maxFontSize={32} minFontSize={14} maxLines={1} fontWeight={800} />
-        </div>
+        <Headline
+          text="MODOS DE JOGO"
+          maxFontSize={32}
+          minFontSize={14}
+          maxLines={1}
+          fontWeight={800}
+          box={{ width: W * 0.8, height: 44 }}
+        />
       </header>
       <div className={styles.cards} style={{ height: tall ? H * 0.7 : 430 }}>
         <Card

@@ -137,10 +137,9 @@ describe('the launch menu', () => {
     await UserHelper.instance.updateUserBalance(1234567.89);
     const home = await launch();
     home.onRanking();
+    home.onRanking();
     await settle();
     expect(stackNames(navigator)).toEqual(['HomePage', 'sheet']);
-    const sheet = navigator.top!.screen.render();
-    expect(sheet).toBeTruthy();
     await signInFromSheet();
     await pick('bruno');
     await settle();

@@ -8,6 +8,9 @@ import { Icon } from './icon';
 import styles from './login_needed_sheet.module.css';
 import { PlayGamesSignInButton } from './play_games_button';
 
+/** The sheet's route name: a second tap on "Ranking" finds it open. */
+export const LOGIN_NEEDED_SHEET = 'login-needed-sheet';
+
 /**
  * The sheet that asks for a Play Games sign-in before the ranking: "Entrar na Conta" hands the
  * sheet's own entry to `onSignIn`, which closes it when the sign-in has gone through.
@@ -18,6 +21,7 @@ export function loginNeededSheetRoute(props: {
 }): RouteSpec {
   return {
     kind: 'sheet',
+    name: LOGIN_NEEDED_SHEET,
     heightFraction: 0.65,
     build: (context) => {
       const entry = () => context.navigator.entryById(context.routeId);

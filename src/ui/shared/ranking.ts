@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { messages } from '../../screen_kit/messages';
 import type { Navigator, RouteEntry } from '../../screen_kit/navigator';
 import { alertDialogRoute } from './alert_dialog';
-import { loginNeededSheetRoute } from './login_needed_sheet';
+import { LOGIN_NEEDED_SHEET, loginNeededSheetRoute } from './login_needed_sheet';
 
 export interface RankingOptions {
   /** The sheet's body colour: the menu's blue or the game-over screen's. */
@@ -19,14 +19,18 @@ export function openRanking(navigator: Navigator, options: RankingOptions): void
   login
     .initSharedPreferences()
     .then(() => {
-      if (login.getIsLoggedIn() === true) showLeaderboard();
-      else
-        void navigator.push(
-          loginNeededSheetRoute({
-            bodyColor: options.bodyColor,
-            onSignIn: (sheet) => void signInFromSheet(navigator, sheet, options),
-          }),
-        );
+      if (login.getIsLoggedIn() === true) {
+        showLeaderboard();
+        return;
+      }
+      // A second tap while the sheet is on its way or open opens no second one.
+      if (navigator.top?.name === LOGIN_NEEDED_SHEET) return;
+      void navigator.push(
+        loginNeededSheetRoute({
+          bodyColor: options.bodyColor,
+          onSignIn: (sheet) => void signInFromSheet(navigator, sheet, options),
+        }),
+      );
     })
     .catch((error: unknown) => {
       platform().log.log(`[Preferences] ${String(error)}`);

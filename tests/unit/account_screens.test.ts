@@ -205,6 +205,14 @@ describe('the game-over screen of a signed-in player', () => {
     expect(p.surfaces.current).toMatchObject({ rows: [{ score: 150000 }] });
   });
 
+  it('"Conte sua Experiência" opens one report however often it is tapped', async () => {
+    const state = gameOver('0', 0);
+    state.onTellExperience();
+    state.onTellExperience();
+    expect(stackNames(navigator)).toEqual(['HomePage', 'GameOverPage', 'UXReportPage']);
+    await state.settlement;
+  });
+
   it('leaving with "0" touches neither the cloud nor the leaderboard and logs nothing', async () => {
     const uid = await signedInWithPlayGames('ana');
     await p.documents.set(['Users', uid], { balance: 5 });

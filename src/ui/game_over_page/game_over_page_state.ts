@@ -42,6 +42,7 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
   private isStarting = false;
   private ratingDialog: RouteEntry | null = null;
   private surveyDialog: RouteEntry | null = null;
+  private report: RouteEntry | null = null;
 
   private readonly userHelper = UserHelper.instance;
   private readonly loginHelper = LoginHelper.instance;
@@ -218,7 +219,10 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
   }
 
   onTellExperience(): void {
+    // A second tap while the report is open opens no second one.
+    if (this.report && this.navigator.entryById(this.report.id)) return;
     void this.navigator.push(this.navigator.screen('uxReport'));
+    this.report = this.navigator.top ?? null;
   }
 
   onMainMenu(): void {

@@ -241,8 +241,19 @@ export class LoginHelper extends ChangeNotifier {
     return platform().gamesServices.submitScore(appConfig.leaderboardId, score);
   }
 
-  showLeaderboard(): Promise<void> {
-    return platform().gamesServices.showLeaderboard(appConfig.leaderboardId);
+  /**
+   * The games service's leaderboard view. A player signed in before whose games service has not
+   * signed in yet in this run (the launch's sign-in comes at idle) is signed in silently first.
+   */
+  async showLeaderboard(): Promise<void> {
+    const { gamesServices } = platform();
+    try {
+      await gamesServices.showLeaderboard(appConfig.leaderboardId);
+    } catch {
+      // Not signed in to the games service yet in this run: its silent sign-in, then once more.
+      await gamesServices.signIn();
+      await gamesServices.showLeaderboard(appConfig.leaderboardId);
+    }
   }
 
   private accountFields(uid: string, balance: number): DocumentData {

@@ -153,11 +153,17 @@ describe('the launch menu', () => {
     expect(p.analytics.userId).toBe('local-bruno');
     expect((await p.documents.get(['Users', 'local-bruno'])).data()?.balance).toBe(1234567.89);
 
-    // Signed in, "Ranking" goes straight to the leaderboard.
+    // Signed in, "Ranking" goes straight to the leaderboard, also after a restart before the
+    // launch's own games-service sign-in has come.
     p.surfaces.close();
     home.onRanking();
     await settle();
     expect(stackNames(navigator)).toEqual(['HomePage']);
+    expect(p.surfaces.current?.kind).toBe('leaderboard');
+    await restart();
+    const again = openScreen<_HomePageState>(navigator, navigator.screen('home', { isAppLaunch: false }));
+    again.onRanking();
+    await settle();
     expect(p.surfaces.current?.kind).toBe('leaderboard');
   });
 

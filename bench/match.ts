@@ -342,9 +342,9 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
 }
 
 /**
- * The memory of the page's renderer process as the system counts it (its proportional share of
- * the pages it maps, from /proc), or null where that cannot be read. Only this page's renderer is
- * alive while the fifty matches are played.
+ * The memory of the game's renderer process as the system counts it (its proportional share of
+ * the pages it maps, from /proc), or null where that cannot be read. The browser keeps two small
+ * renderers of its own beside the page's; the game's is the largest of them.
  */
 async function rendererMemory(browser: Browser): Promise<number | null> {
   const cdp = await browser.newBrowserCDPSession();
@@ -352,13 +352,13 @@ async function rendererMemory(browser: Browser): Promise<number | null> {
     const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
       processInfo: Array<{ type: string; id: number }>;
     };
-    let bytes = 0;
+    let largest = 0;
     for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
       const rollup = readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
       const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
-      if (pss) bytes += Number(pss[1]) * 1024;
+      if (pss) largest = Math.max(largest, Number(pss[1]) * 1024);
     }
-    return bytes > 0 ? bytes : null;
+    return largest > 0 ? largest : null;
   } catch {
     // Not Linux, or the process is not ours to read: the figure says so.
     return null;

@@ -434,6 +434,15 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
   let afterOne = 0;
   let objectsAfterOne = 0;
   let rendererAfterOne: number | null = null;
+  let rendererUnderPressureAfterOne: number | null = null;
+  // What a phone short of memory would get back: the browser is told memory is critical (it
+  // drops the caches it can rebuild, decoded pictures first), then the renderer is read again.
+  const underPressure = async () => {
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    await collect();
+    return rendererMemory(browser);
+  };
   for (let match = 1; match <= 50; match++) {
     await page.getByTestId('game-page').waitFor();
     await confirm(page, key, true);
@@ -455,12 +464,14 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
       afterOne = await heap();
       objectsAfterOne = await gameObjects();
       rendererAfterOne = await rendererMemory(browser);
+      rendererUnderPressureAfterOne = await underPressure();
     }
     await page.getByRole('button', { name: 'Jogue Novamente' }).click({ force: true });
   }
   const afterFifty = await heap();
   const objectsAfterFifty = await gameObjects();
   const rendererAfterFifty = await rendererMemory(browser);
+  const rendererUnderPressureAfterFifty = await underPressure();
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   record(
     "the game's JavaScript objects after 50 matches against after 1 (heap snapshot)",
@@ -476,6 +487,13 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
     "the game's renderer process after 50 matches against after 1 (proportional set size, after a collection)",
     rendererAfterOne !== null && rendererAfterFifty !== null
       ? `${mb(rendererAfterFifty)} / ${mb(rendererAfterOne)} = ${(rendererAfterFifty / rendererAfterOne).toFixed(3)}×`
+      : 'not readable here (no /proc)',
+    'flat',
+  );
+  record(
+    'the same, each read after the browser was told memory is critical (what a phone short of memory gets back)',
+    rendererUnderPressureAfterOne !== null && rendererUnderPressureAfterFifty !== null
+      ? `${mb(rendererUnderPressureAfterFifty)} / ${mb(rendererUnderPressureAfterOne)} = ${(rendererUnderPressureAfterFifty / rendererUnderPressureAfterOne).toFixed(3)}×`
       : 'not readable here (no /proc)',
     'flat',
   );

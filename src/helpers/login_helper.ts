@@ -161,14 +161,11 @@ export class LoginHelper extends ChangeNotifier {
       log.log('Não foi possível fazer a sincronização dos dados, pois o usuário é "null"');
       return null;
     }
-    const path = userDocumentPath(uid);
-    const snapshot = await documents.get(path);
-    const local = (await this.userHelper.getUserBalance())?.balance ?? 0;
+    const { path, local, fields } = await this.readCopies(uid);
     if (options.cachesBalance ?? true) this.userHelper.cachedBalance = local;
-    const data = snapshot.exists ? snapshot.data() : undefined;
     let balance: number | null = local;
-    if (data && Object.keys(data).length > 0) {
-      const cloud = data.balance;
+    if (fields) {
+      const cloud = fields.balance;
       if (typeof cloud !== 'number' || !Number.isFinite(cloud)) {
         log.log(`[Cloud] ${uid}: the cloud balance is not a number; nothing was copied`);
         balance = null;
@@ -195,13 +192,10 @@ export class LoginHelper extends ChangeNotifier {
     const { auth, documents } = platform();
     const uid = auth.currentUser?.uid;
     if (!uid) throw new Error('no signed-in user to copy for');
-    const path = userDocumentPath(uid);
-    const snapshot = await documents.get(path);
-    const local = (await this.userHelper.getUserBalance())?.balance ?? 0;
+    const { path, local, fields } = await this.readCopies(uid);
     this.userHelper.cachedBalance = local;
-    const data = snapshot.exists ? snapshot.data() : undefined;
-    if (data && Object.keys(data).length > 0) {
-      const cloud = data.balance;
+    if (fields) {
+      const cloud = fields.balance;
       if (typeof cloud !== 'number' || !Number.isFinite(cloud))
         throw new Error('the cloud balance is not a number');
       await this.userHelper.updateUserBalance(cloud);
@@ -254,6 +248,26 @@ export class LoginHelper extends ChangeNotifier {
       await gamesServices.signIn();
       await gamesServices.showLeaderboard(appConfig.leaderboardId);
     }
+  }
+
+  /**
+   * A balance settled on the device goes to the player's cloud document when it has one; a
+   * missing document is left for the next merge, which creates it with every field.
+   */
+  async updateCloudBalance(uid: string, balance: number): Promise<void> {
+    const { path, fields } = await this.readCopies(uid);
+    if (fields) await platform().documents.update(path, { balance });
+  }
+
+  /** Both sides of a copy: the cloud document's fields (null when missing or empty) and the device's balance. */
+  private async readCopies(
+    uid: string,
+  ): Promise<{ path: DocumentPath; local: number; fields: DocumentData | null }> {
+    const path = userDocumentPath(uid);
+    const snapshot = await platform().documents.get(path);
+    const local = (await this.userHelper.getUserBalance())?.balance ?? 0;
+    const data = snapshot.exists ? snapshot.data() : undefined;
+    return { path, local, fields: data && Object.keys(data).length > 0 ? data : null };
   }
 
   private accountFields(uid: string, balance: number): DocumentData {

@@ -14,7 +14,7 @@ import { isPrize } from '../../game/prize_ladder';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
 import { AppUpdateHelper } from '../../helpers/app_update_helper';
 import { AudioHelper } from '../../helpers/audio_helper';
-import { LoginHelper, userDocumentPath } from '../../helpers/login_helper';
+import { LoginHelper } from '../../helpers/login_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
 import { increment } from '../../platform/ports';
@@ -97,15 +97,11 @@ export class _GameOverPageState extends ScreenState<GameOverPageArgs> {
 
   /** The new balance to the player's cloud document (when it exists) and to the leaderboard. */
   private async mirrorBalance(): Promise<void> {
-    const { documents, log } = platform();
+    const { log } = platform();
     const balance = (await this.userHelper.getUserBalance())?.balance ?? 0;
     const user = await this.loginHelper.logInWithPlayGames();
     if (!user) return;
-    const path = userDocumentPath(user.uid);
-    const snapshot = await documents.get(path);
-    const data = snapshot.exists ? snapshot.data() : undefined;
-    // A missing document is left for the next merge, which creates it.
-    if (data && Object.keys(data).length > 0) await documents.update(path, { balance });
+    await this.loginHelper.updateCloudBalance(user.uid, balance);
     const score = leaderboardScore(balance);
     await this.loginHelper
       .submitScore(score)

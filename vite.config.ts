@@ -103,6 +103,8 @@ function offlineCopy(): Plugin[] {
       // The first install has no older build to mix with: it serves the page that installed it.
       clientsClaim: true,
       cleanupOutdatedCaches: true,
+      // A tap on a reminder shown through the worker opens the game.
+      importScripts: ['reminder-tap.js'],
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/remote-config.json'),

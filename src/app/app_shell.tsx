@@ -135,7 +135,12 @@ function MessageLayer() {
         </div>
       )}
       {snackBar && (
-        <div key={snackBar.id} className={styles.snackBar} role="alert">
+        <div
+          key={snackBar.id}
+          className={styles.snackBar}
+          role="alert"
+          style={snackBar.backgroundColor ? { background: snackBar.backgroundColor } : undefined}
+        >
           <span>{snackBar.text}</span>
           {snackBar.actionLabel && (
             <button

@@ -7,5 +7,5 @@ import { LazyScreens } from '../screen_kit/page_route';
  */
 export const matchScreens = new LazyScreens(() => import('./match_screen_routes'));
 
-/** The first start's welcome, the update screen and the sample ranking: loaded at idle too. */
+/** The first start's welcome, the update screen, the sample ranking and the settings: loaded at idle too. */
 export const accountScreens = new LazyScreens(() => import('./account_screen_routes'));

@@ -17,6 +17,7 @@ export const screens: ScreenBindings = {
   welcome: accountScreens.bind((chunk) => chunk.welcomePageRoute),
   update: accountScreens.bind((chunk) => chunk.updatePageRoute),
   ranking: accountScreens.bind((chunk) => chunk.rankingPageRoute),
+  config: accountScreens.bind((chunk) => chunk.configPageRoute),
 };
 
 // Routes that can be opened by name. "/game" is a match without countdown; "/ranking" is the

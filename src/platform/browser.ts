@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { appConfig } from '../config';
 import { CapacitorFileStore } from './device/capacitor_file_store';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
+import { CapacitorNotifications } from './device/capacitor_notifications';
 import { CapacitorDeviceInfo } from './device/device_info';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
@@ -24,8 +25,9 @@ import { LocalAuth } from './local/local_auth';
 import { LOCAL_CLOUD_SEED } from './local/local_cloud_seed';
 import { LocalDocumentStore } from './local/local_document_store';
 import { LocalGamesServices } from './local/local_games_services';
+import { BrowserNotificationDisplay, LocalNotifications } from './local/local_notifications';
 import { LocalRemoteConfig } from './local/local_remote_config';
-import { ConsoleLog, LocalAds, LocalCloud, LocalNotifications } from './local/local_services';
+import { ConsoleLog, LocalAds, LocalCloud } from './local/local_services';
 import { LocalSystemSurfaces } from './local/local_system_surfaces';
 import { SnapshotPreferenceStore } from './snapshot_preference_store';
 import type { SqlJsEngine } from './sql/sqljs_engine';
@@ -101,7 +103,13 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
     audio,
     vibration: new DeviceVibration(),
     analytics: new LocalAnalytics(log),
-    notifications: new LocalNotifications(),
+    notifications: isNative
+      ? new CapacitorNotifications(log)
+      : new LocalNotifications(
+          keyValue,
+          new BrowserNotificationDisplay(`${import.meta.env.BASE_URL}icons/icon-192.png`),
+          log,
+        ),
     orientation: new CapacitorOrientation(),
     systemUi: new CapacitorSystemUi(),
     back: new SystemBackButton(),

@@ -209,9 +209,45 @@ export interface AdsPort {
   loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void;
 }
 
-/** Reminder scheduling needs its time-zone data loaded before the first schedule. */
+// Local notifications, shaped after the system's local-notification scheduler: notifications
+// with an id on a channel, repeating daily at a time of day; scheduling an id again replaces its
+// schedule; a tap only opens the app.
+
+/** A channel groups notifications in the system's settings; it is created when it is missing. */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface DailyNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channel: NotificationChannel;
+  /**
+   * The moment whose UTC time of day the notification repeats at, every day. The first delivery
+   * is the first such moment at or after scheduling.
+   */
+  readonly at: Date;
+  /** A drawable of the Android app ("@drawable/ic_launcher"). */
+  readonly smallIcon: string;
+  readonly largeIcon: string;
+  /** The accent colour as #rrggbb. */
+  readonly color: string;
+}
+
 export interface NotificationsPort {
+  /** Time-zone data for the schedules, loaded once at start-up. */
   loadTimeZones(): Promise<void>;
+  /** The default small icon and the handler of a tap on a delivered notification. */
+  initialize(options: { defaultIcon: string; onTap: (id: number) => void }): Promise<void>;
+  schedule(notification: DailyNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Asks the system whether the game may show notifications: true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Opens the system's notification settings of the app; false where there are none to open. */
+  openSettings(): Promise<boolean>;
 }
 
 export interface ScreenOrientationPort {

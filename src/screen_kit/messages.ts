@@ -13,6 +13,8 @@ export interface SnackBar {
   text: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** The bar's colour; the system's dark grey unless told. */
+  backgroundColor?: string;
 }
 
 export class MessageHost extends ChangeNotifier {

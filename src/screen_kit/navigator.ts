@@ -46,6 +46,8 @@ export interface RouteSpec {
   build: (context: ScreenContext) => Screen;
   /** Barrier behind a dialog or sheet: a tap on it (and the back action) dismisses when true. */
   isDismissible?: boolean;
+  /** Whether the back action closes a dialog or sheet; `isDismissible` unless told. */
+  isBackDismissible?: boolean;
   /** Barrier colour as CSS; dialogs default to 54 % black. */
   barrierColor?: string;
   /** A bottom sheet's height as a fraction of the frame's height. */
@@ -215,7 +217,7 @@ export class Navigator extends ChangeNotifier {
     const top = this.top;
     if (!top) return false;
     if (top.kind !== 'page') {
-      if (top.spec.isDismissible ?? true) this.pop();
+      if (top.spec.isBackDismissible ?? top.spec.isDismissible ?? true) this.pop();
       return true;
     }
     if (top.screen.state && !top.screen.state.onWillPop()) return true;

@@ -62,6 +62,7 @@ export interface ScreenArgs {
   welcome: undefined;
   update: UpdatePageArgs;
   ranking: undefined;
+  config: undefined;
   uxReport: undefined;
 }
 

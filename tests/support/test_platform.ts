@@ -10,18 +10,15 @@ import { LocalAuth } from '../../src/platform/local/local_auth';
 import { LOCAL_CLOUD_SEED } from '../../src/platform/local/local_cloud_seed';
 import { LocalDocumentStore } from '../../src/platform/local/local_document_store';
 import { LocalGamesServices } from '../../src/platform/local/local_games_services';
+import { LocalNotifications } from '../../src/platform/local/local_notifications';
 import { LocalRemoteConfig } from '../../src/platform/local/local_remote_config';
-import {
-  ConsoleLog,
-  LocalAds,
-  LocalCloud,
-  LocalNotifications,
-} from '../../src/platform/local/local_services';
+import { ConsoleLog, LocalAds, LocalCloud } from '../../src/platform/local/local_services';
 import { LocalSystemSurfaces } from '../../src/platform/local/local_system_surfaces';
 import { MemoryAssetSource } from '../../src/platform/memory/memory_asset_source';
 import { MemoryFileStore } from '../../src/platform/memory/memory_file_store';
 import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
 import { RecordingAudioOutput } from '../../src/platform/memory/recording_audio';
+import { RecordingNotificationDisplay } from '../../src/platform/memory/recording_notification_display';
 import { RecordingUrlLauncher } from '../../src/platform/memory/recording_url_launcher';
 import { RecordingVibration } from '../../src/platform/memory/recording_vibration';
 import type { DeviceInfo, PackageInfo, SaveOwnerPort } from '../../src/platform/ports';
@@ -77,6 +74,9 @@ export interface TestPlatform extends Platform {
   gamesServices: LocalGamesServices;
   documents: LocalDocumentStore;
   surfaces: LocalSystemSurfaces;
+  notifications: LocalNotifications;
+  /** The browser's notifications as the reminders see them; a test sets the player's answer. */
+  notificationDisplay: RecordingNotificationDisplay;
   /** What the app's package says of itself; a test may change it before asking. */
   packageInfo: PackageInfo;
   /** The device the reports describe; a test may change it before asking. */
@@ -123,6 +123,7 @@ export async function installTestPlatform(
   const googleSignIn = new LocalGoogleSignIn(surfaces, keyValues);
   const packageInfo: PackageInfo = { versionName: '1.0.0', buildNumber: '1' };
   const device: DeviceInfo = { ...TEST_DEVICE };
+  const notificationDisplay = new RecordingNotificationDisplay();
   const value: TestPlatform = {
     files,
     saveOwner: options.saveOwner ?? new SoleSaveOwner(),
@@ -136,7 +137,8 @@ export async function installTestPlatform(
     audio: new RecordingAudioOutput(),
     vibration: new RecordingVibration(),
     analytics: new LocalAnalytics(),
-    notifications: new LocalNotifications(),
+    notifications: new LocalNotifications(keyValues, notificationDisplay, log),
+    notificationDisplay,
     orientation: { lockPortrait: async () => undefined },
     systemUi: { setImmersive: async () => undefined },
     back: { onBack: () => () => undefined, exitApp: () => undefined },

@@ -42,6 +42,8 @@ async function restart(): Promise<void> {
 async function returningPlayer(flags: Record<string, boolean | number> = {}): Promise<void> {
   await p.preferences.init();
   await p.preferences.setBool('isWelcomePageAlreadyShown', true);
+  // The menu's notification pop-up was answered on an earlier start.
+  await p.preferences.setBool('shouldNotShowNotificationPermissionPopUp', true);
   for (const [key, value] of Object.entries(flags))
     await (typeof value === 'boolean' ? p.preferences.setBool(key, value) : p.preferences.setInt(key, value));
 }

@@ -16,7 +16,7 @@ describe('start-up', () => {
     const steps: string[] = [];
     let releaseAds: () => void = () => undefined;
     p.cloud = { initialize: async () => void steps.push('cloud') };
-    p.notifications = { loadTimeZones: async () => void steps.push('time zones') };
+    p.notifications.loadTimeZones = async () => void steps.push('time zones');
     const fetch = p.remoteConfig.fetchAndActivate.bind(p.remoteConfig);
     p.remoteConfig.fetchAndActivate = async () => {
       steps.push('remote config');

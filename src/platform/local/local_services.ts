@@ -1,4 +1,4 @@
-import type { CloudPort, LogPort, NotificationsPort } from '../ports';
+import type { CloudPort, LogPort } from '../ports';
 
 // The local ad network lives in its own module; it is re-exported here for the adapters' users.
 export { LocalAds } from './local_ads';
@@ -12,11 +12,6 @@ export class LocalCloud implements CloudPort {
   async initialize(): Promise<void> {
     this.log.log('[Cloud] local backend: nothing to initialise');
   }
-}
-
-export class LocalNotifications implements NotificationsPort {
-  // The browser's Intl already carries the time-zone rules the reminders need.
-  async loadTimeZones(): Promise<void> {}
 }
 
 const MAX_KEPT_LINES = 200;

@@ -95,7 +95,13 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
           fontSize={W * 0.05}
           onPressed={() => state.onRanking()}
         />
-        <MenuButton icon={mdiCog} label="Configurações" height={buttonHeight} fontSize={W * 0.05} />
+        <MenuButton
+          icon={mdiCog}
+          label="Configurações"
+          height={buttonHeight}
+          fontSize={W * 0.05}
+          onPressed={() => state.onSettings()}
+        />
         <MenuButton
           icon={mdiShareVariant}
           label="Compartilhe o Jogo"

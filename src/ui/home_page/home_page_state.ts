@@ -4,21 +4,26 @@ import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
 import { countActiveDay } from '../../game/account_rules';
 import { isSecureWebAddress } from '../../game/outside_addresses';
+import { asksNotificationPermission } from '../../game/reminders';
 import { AnalyticsHelper } from '../../helpers/analytics_helper';
 import { AppUpdateHelper } from '../../helpers/app_update_helper';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { LoginHelper } from '../../helpers/login_helper';
+import { NotificationHelper, type TimeNotifications } from '../../helpers/notification_helper';
 import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
 import { messages } from '../../screen_kit/messages';
 import { ScreenState } from '../../screen_kit/screen_state';
+import type { RouteSpec } from '../../screen_kit/navigator';
 import type { HomePageArgs } from '../../screen_kit/screens';
 import { colors } from '../../screen_kit/theme';
 import { openRanking } from '../shared/ranking';
 import { startMatch } from '../shared/start_match';
-
-export type TimeNotifications = Record<'firstNotification' | 'secondNotification', number[]>;
+import {
+  NOTIFICATION_PERMISSION_POP_UP,
+  notificationPermissionPopUpRoute,
+} from './notification_permission_pop_up';
 
 export const SHARE_TEXT =
   'Você Consegue Arrasar no Jogo e Chegar a Incríveis 1 MILHÃO de reais? Baixe Agora e Descubra 😏😏 ';
@@ -35,10 +40,14 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   private readonly audioHelper = AudioHelper.instance;
   private readonly analyticsHelper = AnalyticsHelper.instance;
   private readonly loginHelper = LoginHelper.instance;
+  private readonly notificationHelper = NotificationHelper.instance;
   private isLeaving = false;
+  private readonly pagesOverMenu = new Set<number>();
   private stopFollowingAccount: (() => void) | null = null;
   /** Resolves when the launch steps (day count, welcome or sign-in) have run; tests wait on it. */
   launchSteps: Promise<void> = Promise.resolve();
+  /** Resolves when the permission check has run and the reminders were first scheduled. */
+  notificationSteps: Promise<void> = Promise.resolve();
 
   /** The name on the player card: the account's, or "Você". */
   get displayName(): string {
@@ -79,6 +88,75 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
 
     this.readBalance();
     this.questionsListsHelper.startLoading();
+
+    this.notificationHelper
+      .initialize()
+      .catch((error: unknown) => log.log(`[Reminders] the scheduler did not start: ${String(error)}`));
+    this.notificationSteps = this.checkNotificationPermission().catch((error: unknown) =>
+      log.log(`[Reminders] ${String(error)}`),
+    );
+  }
+
+  /**
+   * Phones before Android 13 allow notifications without asking; later ones (and browsers) ask,
+   * through the pop-up 2 s after the menu opens, until the player answers it. The reminders are
+   * scheduled at once either way.
+   */
+  private async checkNotificationPermission(): Promise<void> {
+    const helper = this.notificationHelper;
+    await helper.initSharedPreferences();
+    const { apiLevel } = await platform().deviceInfo.getDeviceInfo();
+    if (!asksNotificationPermission(apiLevel)) await helper.setIsNotificationsAllowed(true);
+    else if (!helper.getShouldNotShowNotificationPermissionPopUp())
+      this.timers.after(2000, () => this.showNotificationPermissionPopUp());
+    await this.scheduleNotifications();
+  }
+
+  /** A page the menu opens over itself (the welcome or the update screen). */
+  private openOverMenu(spec: RouteSpec): void {
+    void this.navigator.push(spec);
+    const page = this.navigator.topPage;
+    if (page) this.pagesOverMenu.add(page.id);
+  }
+
+  /**
+   * The pop-up shows over the menu or a page the menu opened over itself; a menu on its way out
+   * (a match opening) or covered by another screen asks at its next opening.
+   */
+  private showNotificationPermissionPopUp(): void {
+    const page = this.navigator.topPage;
+    const isMenuInView = page && (page.id === this.context.routeId || this.pagesOverMenu.has(page.id));
+    if (this.isLeaving || !isMenuInView) return;
+    if (this.navigator.stack.some((e) => e.name === NOTIFICATION_PERMISSION_POP_UP)) return;
+    void this.navigator.push(
+      notificationPermissionPopUpRoute({
+        onAllow: () => void this.onAllowNotifications(),
+        onForget: () => void this.onForgetNotifications(),
+      }),
+    );
+  }
+
+  private closeNotificationPermissionPopUp(): void {
+    const popUp = this.navigator.stack.find((e) => e.name === NOTIFICATION_PERMISSION_POP_UP);
+    if (popUp) this.navigator.removeRoute(popUp);
+  }
+
+  /** "Vou Permitir as Notificações!": the system's request, then the reminders again. */
+  async onAllowNotifications(): Promise<void> {
+    this.closeNotificationPermissionPopUp();
+    await this.notificationHelper.requestPermission();
+    await this.scheduleNotifications();
+    await this.notificationHelper.setShouldNotShowNotificationPermissionPopUp();
+  }
+
+  /** "Esquecer de me divertir": never asked again from the menu. */
+  async onForgetNotifications(): Promise<void> {
+    this.closeNotificationPermissionPopUp();
+    await this.notificationHelper.setShouldNotShowNotificationPermissionPopUp();
+  }
+
+  scheduleNotifications(): Promise<void> {
+    return this.notificationHelper.scheduleFromMenu(this.timeNotifications);
   }
 
   override dispose(): void {
@@ -102,7 +180,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     if (!login.getIsWelcomePageAlreadyShown()) {
       // The welcome screen opens over this menu only; a menu already left asks at its next opening.
       if (!this.navigator.isOnDisplay(this.context.routeId)) return;
-      void this.navigator.push(this.navigator.screen('welcome'));
+      this.openOverMenu(this.navigator.screen('welcome'));
       const info = await appInfo.getPackageInfo();
       await this.userHelper.initSharedPreferences();
       await this.userHelper.setInitialAppVersion(info.versionName);
@@ -167,7 +245,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     AppUpdateHelper.instance
       .checkPublishedBuild((isRequired) => {
         if (!this.mounted) return false;
-        void this.navigator.push(this.navigator.screen('update', { isRequired }));
+        this.openOverMenu(this.navigator.screen('update', { isRequired }));
         return true;
       })
       .catch((error: unknown) => platform().log.log(`[Update] the check failed: ${String(error)}`));
@@ -193,6 +271,13 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
         if (this.args.isAppLaunch) this.audioHelper.playMusic('home-music', 0.6);
       })
       .catch((error: unknown) => platform().log.log(`[Audio] switches could not be read: ${String(error)}`));
+  }
+
+  /** "Configurações": the settings screen in the menu's place. */
+  onSettings(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    void this.navigator.pushReplacement(this.navigator.screen('config'));
   }
 
   /** "JOGAR": the game modes when they are switched on, else a match without countdown. */

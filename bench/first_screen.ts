@@ -99,6 +99,7 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
     console.log = () => undefined;
     // The menu as a returning player meets it; the very first start opens the welcome screen over it.
     localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+    localStorage.setItem('CapacitorStorage.shouldNotShowNotificationPermissionPopUp', 'true');
   });
   return context;
 }

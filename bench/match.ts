@@ -61,6 +61,7 @@ async function newPage(browser: Browser, baseUrl: string, ads: object): Promise<
     localStorage.setItem('quorvane:test-hooks', '1');
     // A returning player: the menu, not the first start's welcome screen.
     localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+    localStorage.setItem('CapacitorStorage.shouldNotShowNotificationPermissionPopUp', 'true');
     localStorage.setItem('CapacitorStorage.quorvane:local-ads', settings);
     // The attached inspector copies every console message (a phone's release build logs nothing);
     // the game's debug lines stay out of the figures.
@@ -376,6 +377,7 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
     localStorage.setItem('quorvane:test-hooks', '1');
     // A returning player: the menu, not the first start's welcome screen.
     localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+    localStorage.setItem('CapacitorStorage.shouldNotShowNotificationPermissionPopUp', 'true');
     localStorage.setItem('CapacitorStorage.quorvane:local-ads', JSON.stringify({ loadDelayMs: 50 }));
     // The attached inspector keeps every console message; a phone keeps none. The game's debug
     // lines stay out of the measure.

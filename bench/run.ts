@@ -207,6 +207,7 @@ async function browser(): Promise<void> {
         localStorage.setItem('quorvane:test-hooks', '1');
         // A returning player: the menu, not the first start's welcome screen.
         localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+        localStorage.setItem('CapacitorStorage.shouldNotShowNotificationPermissionPopUp', 'true');
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

@@ -80,8 +80,7 @@ export async function textFitFigures(browser: Browser, baseUrl: string, record: 
       localStorage.setItem('quorvane:test-hooks', '1');
       // A returning player: the menu, not the first start's welcome screen.
       localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
-      // A returning player: the menu, not the first start's welcome screen.
-      localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+      localStorage.setItem('CapacitorStorage.shouldNotShowNotificationPermissionPopUp', 'true');
       localStorage.setItem('CapacitorStorage.quorvane:local-ads', JSON.stringify({ fill: false }));
       // The attached inspector keeps every console message; a phone keeps none.
       console.log = () => undefined;

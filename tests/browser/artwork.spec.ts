@@ -53,6 +53,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('quorvane:test-hooks', '1');
     localStorage.setItem('CapacitorStorage.isWelcomePageAlreadyShown', 'true');
+    localStorage.setItem('CapacitorStorage.shouldNotShowNotificationPermissionPopUp', 'true');
   });
   await page
     .context()

@@ -2,24 +2,37 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 /**
  * Lets the page expose its test handle (see src/app/test_hooks.ts). The player has been past
- * the welcome screen before, unless the test plays the very first start.
+ * the welcome screen before, unless the test plays the very first start, and has answered the
+ * menu's notification pop-up, unless the test is about it.
  */
 export async function enableTestHooks(
   context: BrowserContext,
-  options: { isFirstStart?: boolean } = {},
+  options: { isFirstStart?: boolean; asksForNotifications?: boolean } = {},
 ): Promise<void> {
   await context.addInitScript(
-    ({ isFirstStart, key }) => {
+    ({ isFirstStart, asksForNotifications, welcomeKey, popUpKey }) => {
       localStorage.setItem('quorvane:test-hooks', '1');
-      if (!isFirstStart) localStorage.setItem(key, 'true');
+      if (!isFirstStart) localStorage.setItem(welcomeKey, 'true');
+      if (!asksForNotifications) localStorage.setItem(popUpKey, 'true');
     },
-    { isFirstStart: options.isFirstStart ?? false, key: RETURNING_PLAYER_KEY },
+    {
+      isFirstStart: options.isFirstStart ?? false,
+      asksForNotifications: options.asksForNotifications ?? false,
+      welcomeKey: RETURNING_PLAYER_KEY,
+      popUpKey: NOTIFICATION_POP_UP_KEY,
+    },
   );
 }
 
-/** A player who went past the first start's welcome screen before: the game opens on the menu. */
+/** A player who went past the first start's welcome screen and the notification pop-up before. */
 export async function asReturningPlayer(context: BrowserContext): Promise<void> {
-  await context.addInitScript((key) => localStorage.setItem(key, 'true'), RETURNING_PLAYER_KEY);
+  await context.addInitScript(
+    ([welcomeKey, popUpKey]) => {
+      localStorage.setItem(welcomeKey!, 'true');
+      localStorage.setItem(popUpKey!, 'true');
+    },
+    [RETURNING_PLAYER_KEY, NOTIFICATION_POP_UP_KEY],
+  );
 }
 
 /** Aborts every request that leaves this machine; returns the addresses that tried. */
@@ -60,6 +73,8 @@ export interface QuorvaneHooks {
 
 /** The welcome screen's flag in the browser's storage (the preference store's own key form). */
 const RETURNING_PLAYER_KEY = 'CapacitorStorage.isWelcomePageAlreadyShown';
+/** The menu's notification pop-up answered ("Esquecer de me divertir" or the permission). */
+const NOTIFICATION_POP_UP_KEY = 'CapacitorStorage.shouldNotShowNotificationPermissionPopUp';
 
 export type HookedWindow = Window & { __quorvane: QuorvaneHooks };
 

@@ -14,7 +14,6 @@ import { QuestionsListsHelper } from '../../helpers/questions_lists_helper';
 import { UserHelper } from '../../helpers/user_helper';
 import { platform } from '../../platform';
 import { messages } from '../../screen_kit/messages';
-import type { RouteSpec } from '../../screen_kit/navigator';
 import { ScreenState } from '../../screen_kit/screen_state';
 import type { HomePageArgs } from '../../screen_kit/screens';
 import { colors } from '../../screen_kit/theme';
@@ -42,7 +41,6 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   private readonly loginHelper = LoginHelper.instance;
   private readonly notificationHelper = NotificationHelper.instance;
   private isLeaving = false;
-  private readonly pagesOverMenu = new Set<number>();
   private stopFollowingAccount: (() => void) | null = null;
   /** Resolves when the launch steps (day count, welcome or sign-in) have run; tests wait on it. */
   launchSteps: Promise<void> = Promise.resolve();
@@ -112,21 +110,13 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     await this.scheduleNotifications();
   }
 
-  /** A page the menu opens over itself (the welcome or the update screen). */
-  private openOverMenu(spec: RouteSpec): void {
-    void this.navigator.push(spec);
-    const page = this.navigator.topPage;
-    if (page) this.pagesOverMenu.add(page.id);
-  }
-
   /**
-   * The pop-up shows over the menu or a page the menu opened over itself; a menu on its way out
-   * (a match opening) or covered by another screen asks at its next opening.
+   * The pop-up shows over the menu, or over the welcome or update screen the menu opened over
+   * itself (the only pages that ever lie above it); a menu on its way out (a match opening) asks
+   * at its next opening.
    */
   private showNotificationPermissionPopUp(): void {
-    const page = this.navigator.topPage;
-    const isMenuInView = page && (page.id === this.context.routeId || this.pagesOverMenu.has(page.id));
-    if (this.isLeaving || !isMenuInView) return;
+    if (this.isLeaving) return;
     if (this.navigator.stack.some((e) => e.name === NOTIFICATION_PERMISSION_POP_UP)) return;
     void this.navigator.push(
       notificationPermissionPopUpRoute({
@@ -180,7 +170,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     if (!login.getIsWelcomePageAlreadyShown()) {
       // The welcome screen opens over this menu only; a menu already left asks at its next opening.
       if (!this.navigator.isOnDisplay(this.context.routeId)) return;
-      this.openOverMenu(this.navigator.screen('welcome'));
+      void this.navigator.push(this.navigator.screen('welcome'));
       const info = await appInfo.getPackageInfo();
       await this.userHelper.initSharedPreferences();
       await this.userHelper.setInitialAppVersion(info.versionName);
@@ -245,7 +235,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     AppUpdateHelper.instance
       .checkPublishedBuild((isRequired) => {
         if (!this.mounted) return false;
-        this.openOverMenu(this.navigator.screen('update', { isRequired }));
+        void this.navigator.push(this.navigator.screen('update', { isRequired }));
         return true;
       })
       .catch((error: unknown) => platform().log.log(`[Update] the check failed: ${String(error)}`));

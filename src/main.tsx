@@ -1,3 +1,4 @@
+import { afterFirstTap } from './base/event_loop';
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-500.css';
 import '@fontsource/montserrat/latin-600.css';
@@ -74,10 +75,8 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // The match's code and the answer pop-up's animation are ready before the first tap asks for them.
-  const idle = (work: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 5000 })
-      : setTimeout(work, 2000);
+  // After the first tap (or 2 s without one), so their module code does not run in its way.
+  const idle = (work: () => void) => void afterFirstTap(2000).then(work);
   idle(() => matchScreens.preload());
   idle(() => accountScreens.preload());
   const doubt = 'assets/lottie-files/emojis/emoji-doubt.json';

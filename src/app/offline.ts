@@ -1,3 +1,4 @@
+import { whenQuiet } from '../base/event_loop';
 import { LOCAL_OVERRIDES_PATH } from '../platform/local/local_remote_config';
 import type { LogPort } from '../platform/ports';
 
@@ -17,8 +18,7 @@ export function keepOfflineCopy(log: LogPort): void {
 function afterStartUp(work: () => void): void {
   // The worker's first install downloads the whole game; it must not compete with the menu's
   // own files and first frames.
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 5000 }) : work();
+  const whenIdle = () => whenQuiet(() => work(), 5000);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }

@@ -30,6 +30,10 @@ export class AudioHelper {
   readonly timerPlayer: AudioPlayerPort;
 
   private readonly log: LogPort;
+  /** Counts the player's changes of the switches, so an older read never undoes one. */
+  private switchesChanged = 0;
+  /** Set while the stored switches are being read; sounds asked for meanwhile wait for it. */
+  private pendingSwitches: Promise<void> | null = null;
 
   private constructor() {
     const { audio, log } = platform();
@@ -58,26 +62,66 @@ export class AudioHelper {
     return store.init().then(() => store);
   }
 
+  /**
+   * Reads the stored switches into the service's once `after` has resolved (the launch menu waits
+   * for an idle moment). A sound asked for meanwhile waits for them, so a player who switched
+   * the music off never hears it at the start of a quick first match.
+   */
+  readStoredSwitches(after: Promise<void> = Promise.resolve()): Promise<AudioPreferences | null> {
+    const changedBefore = this.switchesChanged;
+    const reading = after
+      .then(() => this.getAudioPreferences())
+      .then((preferences) => {
+        // A switch the player changed meanwhile is newer than what was read.
+        if (preferences && this.switchesChanged === changedBefore) {
+          this.musicPreference = preferences.music;
+          this.fxPreference = preferences.fx;
+        }
+        return preferences;
+      });
+    const pending = reading.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pendingSwitches = pending;
+    void pending.then(() => {
+      if (this.pendingSwitches === pending) this.pendingSwitches = null;
+    });
+    return reading;
+  }
+
   playMusic(name: string, volume = 0.5): void {
-    if (!this.musicPreference) return;
-    this.inBackground(name, () => this.play(this.bgMusicAudioPlayer, name, volume));
+    this.ifOn(
+      name,
+      () => this.musicPreference,
+      () => this.play(this.bgMusicAudioPlayer, name, volume),
+    );
   }
 
   playFX(name: string, volume?: number): void {
-    if (!this.fxPreference) return;
-    this.inBackground(name, () => this.play(this.fxPlayer, name, volume));
+    this.ifOn(
+      name,
+      () => this.fxPreference,
+      () => this.play(this.fxPlayer, name, volume),
+    );
   }
 
   /** Celebrations are effects: the effects switch silences them. */
   playCelebration(name: string, volume?: number): void {
-    if (!this.fxPreference) return;
-    this.inBackground(name, () => this.play(this.celebrationPlayer, name, volume));
+    this.ifOn(
+      name,
+      () => this.fxPreference,
+      () => this.play(this.celebrationPlayer, name, volume),
+    );
   }
 
   /** The timer player keeps the volume it has. */
   playTimerFX(name: string): void {
-    if (!this.fxPreference) return;
-    this.inBackground(name, () => this.play(this.timerPlayer, name));
+    this.ifOn(
+      name,
+      () => this.fxPreference,
+      () => this.play(this.timerPlayer, name),
+    );
   }
 
   /**
@@ -86,7 +130,9 @@ export class AudioHelper {
    * player keeps hearing the same track at that level from then on.
    */
   playSuspenseMusic(level: string, count: number, volume = 0.5): void {
+    const pending = this.pendingSwitches;
     this.inBackground(`suspense music ${level}`, async () => {
+      if (pending) await pending;
       const track = await this.chooseSuspenseMusic(level, count);
       if (track !== null && this.musicPreference) await this.play(this.bgMusicAudioPlayer, track, volume);
     });
@@ -132,6 +178,7 @@ export class AudioHelper {
 
   /** Switches music and effects at once (the next play already obeys), then stores both. */
   async updateAudioPreferences(music: boolean, fx: boolean): Promise<number> {
+    this.switchesChanged += 1;
     this.musicPreference = music;
     this.fxPreference = fx;
     const db = await this.db;
@@ -175,6 +222,19 @@ export class AudioHelper {
       return;
     }
     await player.play(path, volume);
+  }
+
+  /** Plays when the switch is on: at once when the switches are known, else once they are. */
+  private ifOn(what: string, isOn: () => boolean, work: () => Promise<void>): void {
+    const pending = this.pendingSwitches;
+    if (!pending) {
+      if (isOn()) this.inBackground(what, work);
+      return;
+    }
+    this.inBackground(what, async () => {
+      await pending;
+      if (isOn()) await work();
+    });
   }
 
   private inBackground(what: string, work: () => Promise<void>): void {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterFirstTap, idlePeriod } from '../base/event_loop';
 import { appConfig } from '../config';
 import { CapacitorFileStore } from './device/capacitor_file_store';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
@@ -46,12 +47,9 @@ function loadSqlEngine(): Promise<SqlJsEngine> {
   return engine;
 }
 
-/** Resolves in the next idle period (or a moment later where there are none). */
+/** Resolves in the next quiet idle period. */
 function idleStep(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 50);
-  });
+  return idlePeriod(2000);
 }
 
 /**
@@ -59,10 +57,7 @@ function idleStep(): Promise<void> {
  * first frames nor the first tap pay for it.
  */
 function whenIdle(work: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 4000 });
-    else work();
-  }, 1000);
+  void afterFirstTap(2000).then(work);
 }
 
 /**

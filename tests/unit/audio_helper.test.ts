@@ -71,6 +71,36 @@ describe('playing', () => {
     },
   );
 
+  it('sounds asked for while the stored switches are still unread wait for them', async () => {
+    const p = await installTestPlatform();
+    await audio().updateAudioPreferences(false, true);
+    audio().musicPreference = true;
+    let databaseMayOpen: () => void = () => undefined;
+    const reading = audio().readStoredSwitches(new Promise((resolve) => (databaseMayOpen = resolve)));
+    // A quick first match: its music and its first effect are asked for before the read.
+    audio().playSuspenseMusic('soft', 6);
+    audio().playMusic('game-start-music');
+    audio().playFX('correct-answer');
+    await settle();
+    expect(p.audio.played()).toEqual([]);
+    databaseMayOpen();
+    await reading;
+    await settle();
+    expect(p.audio.played()).toEqual(['correct-answer']);
+    audio().playFX('prize-up');
+    expect(p.audio.played()).toEqual(['correct-answer', 'prize-up']);
+  });
+
+  it('a switch changed while the stored ones are read is not undone by the read', async () => {
+    await installTestPlatform();
+    let databaseMayOpen: () => void = () => undefined;
+    const reading = audio().readStoredSwitches(new Promise((resolve) => (databaseMayOpen = resolve)));
+    await audio().updateAudioPreferences(false, true);
+    databaseMayOpen();
+    await reading;
+    expect([audio().musicPreference, audio().fxPreference]).toEqual([false, true]);
+  });
+
   it('music defaults to half volume; the timer keeps the volume its player has', async () => {
     const p = await installTestPlatform();
     await audio().timerPlayer.setVolume(0.3);

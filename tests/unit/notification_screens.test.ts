@@ -172,11 +172,16 @@ describe('the settings screen', () => {
     expect(pref('notifications')).toBe(false);
   });
 
-  it('the sound and vibration switches are stored at once', async () => {
+  it('the sound and vibration switches are stored at once, even moved before the stored ones arrive', async () => {
     await start();
-    const state = await openSettings();
+    const state = openScreen<_ConfigPageState>(navigator, navigator.screen('config'));
+    // Moved at once: the stored switches arrive after this and must not put it back.
     state.onMusicChanged(false);
+    await state.ready;
+    await settle();
+    expect(state.isMusicOn).toBe(false);
     state.onVibrationChanged(false);
+    state.onFxChanged(true);
     await settle();
     // A restart on the same device.
     p = await installTestPlatform({ files: p.files, keyValues: p.keyValues });

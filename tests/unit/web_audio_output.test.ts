@@ -223,12 +223,17 @@ function setUp(
     await settle();
   };
   /** A finger on the screen: from then on the page has user activation. */
-  const tap = async (type = 'touchend') => {
+  const press = async (type = 'touchend') => {
     browser.hasUserActivation = true;
     unlockTarget.dispatchEvent(new Event(type));
     await settle();
   };
-  return { context, assets, log, output, tap, idle, contextsBuilt: () => contextsBuilt };
+  /** A tap, and the page quiet again after it (the work it left for idle time done). */
+  const tap = async (type = 'touchend') => {
+    await press(type);
+    await idle();
+  };
+  return { context, assets, log, output, press, tap, idle, contextsBuilt: () => contextsBuilt };
 }
 
 describe('the Web Audio output: clips', () => {
@@ -295,14 +300,14 @@ describe('the Web Audio output: clips', () => {
   });
 
   it('the effects are decoded in the idle time after the first tap, in a context built before it', async () => {
-    const { context, output, tap, idle, contextsBuilt } = setUp();
+    const { context, output, press, tap, idle, contextsBuilt } = setUp();
     output.prepare();
     output.preloadAfterFirstInteraction([path('a'), path('b')]);
     await idle();
     expect(contextsBuilt()).toBe(1);
     expect(context.decodeCalls).toBe(0);
 
-    await tap('pointerdown');
+    await press('pointerdown');
     expect(context.decodeCalls).toBe(0);
     await idle();
     expect(context.decodes.map((d) => d.name)).toEqual(['a', 'b']);
@@ -365,7 +370,7 @@ describe('the Web Audio output: music', () => {
   it.each<{ where: string; autoplay: Autoplay; isQuietFirst: boolean; beforeTap: string[] }>([
     { where: 'in Chromium, the first tap starts it', autoplay: 'nothing', isQuietFirst: true, beforeTap: [] },
     {
-      where: 'a tap before start-up is quiet builds the context',
+      where: 'a tap before start-up is quiet builds the context after the tap',
       autoplay: 'nothing',
       isQuietFirst: false,
       beforeTap: [],
@@ -383,7 +388,7 @@ describe('the Web Audio output: music', () => {
       beforeTap: ['a'],
     },
   ])('a track asked for at launch: $where', async ({ autoplay, isQuietFirst, beforeTap }) => {
-    const { context, output, tap, contextsBuilt } = setUp({ autoplay });
+    const { context, output, press, idle, contextsBuilt } = setUp({ autoplay });
     await output.createPlayer('Background_Music', 'stream').play(path('a'));
     // The menu's first frames pay for no context: the track waits for one.
     expect(contextsBuilt()).toBe(0);
@@ -391,7 +396,10 @@ describe('the Web Audio output: music', () => {
     await settle();
     expect(context.music()).toEqual(beforeTap);
 
-    await tap();
+    await press();
+    // Built inside the tap only when start-up built it already; otherwise in the idle time after.
+    expect(contextsBuilt()).toBe(isQuietFirst ? 1 : 0);
+    await idle();
     expect(context.music()).toEqual(['a']);
     expect(contextsBuilt()).toBe(1);
   });

@@ -1,3 +1,4 @@
+import { whenQuiet } from '../../base/event_loop';
 import {
   AssetMissingError,
   type AssetSource,
@@ -57,8 +58,7 @@ export interface WebAudioOutputOptions {
 }
 
 function nextIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
-  else setTimeout(work, 50);
+  whenQuiet(() => work(), 1000);
 }
 
 export class WebAudioOutput implements AudioOutputPort {
@@ -130,6 +130,7 @@ class AudioGraph {
   private readonly clips: ClipCache;
   readonly streams = new Set<StreamPlayer>();
   private isListeningForUnlock = false;
+  private isUnlockQueued = false;
   private readonly onUnlockEvent = (): void => this.onGesture();
 
   constructor(
@@ -272,8 +273,24 @@ class AudioGraph {
   }
 
   private onGesture(): void {
+    if (this.context || this.isUnavailable) {
+      this.unlock();
+      return;
+    }
+    // A tap that comes before the context was built at idle would build it inside the tap, tens
+    // of milliseconds before the tap's own work: the context is built in the idle time after it
+    // instead. The page keeps its user activation, so the music may start then.
+    if (this.isUnlockQueued) return;
+    this.isUnlockQueued = true;
+    this.options.whenIdle(() => {
+      this.isUnlockQueued = false;
+      this.unlock();
+    });
+  }
+
+  private unlock(): void {
     this.wake();
-    // play() is called inside the event: that is what the autoplay rules look for.
+    // play() is called inside the event where it can be: that is what the autoplay rules look for.
     for (const stream of this.streams) stream.resume(true);
   }
 

@@ -41,6 +41,7 @@ export class _ConfigPageState extends ScreenState {
   private readonly loginHelper = LoginHelper.instance;
   private readonly notificationHelper = NotificationHelper.instance;
   private isAccountBusy = false;
+  private hasChangedSound = false;
   private isLeaving = false;
 
   override initState(): void {
@@ -50,7 +51,8 @@ export class _ConfigPageState extends ScreenState {
     this.audioHelper
       .getAudioPreferences()
       .then((preferences) => {
-        if (!preferences) return;
+        // A switch the player moved before the stored ones arrived keeps the player's value.
+        if (!preferences || this.hasChangedSound) return;
         this.setState(() => {
           this.isMusicOn = preferences.music;
           this.isFxOn = preferences.fx;
@@ -85,6 +87,7 @@ export class _ConfigPageState extends ScreenState {
   }
 
   onMusicChanged(isOn: boolean): void {
+    this.hasChangedSound = true;
     this.setState(() => {
       this.isMusicOn = isOn;
     });
@@ -92,6 +95,7 @@ export class _ConfigPageState extends ScreenState {
   }
 
   onFxChanged(isOn: boolean): void {
+    this.hasChangedSound = true;
     this.setState(() => {
       this.isFxOn = isOn;
     });

@@ -29,6 +29,11 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
     if (isBalanceKnown) performance.mark('quorvane:balance-shown');
   }, [isBalanceKnown]);
   const avatar = tall ? 65 : 62;
+  const goldenBar = tall ? 30 : 27;
+  // The card's text column, known from the layout: the texts are fitted while the menu is drawn,
+  // without reading the page's layout in the launch's first frame.
+  const cardPadding = W * 0.035;
+  const textWidth = W * 0.86 - 2 * cardPadding - avatar - 14;
   const menuWidth = W * 0.8;
   const buttonHeight = H * (tall ? 0.07 : 0.075);
 
@@ -38,7 +43,7 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
         {tall && <img className={styles.logo} src={`${ASSETS}assets/images/logo.png`} alt="Quorvane" />}
       </section>
 
-      <section className={styles.playerCard} style={{ width: W * 0.86, padding: W * 0.035 }}>
+      <section className={styles.playerCard} style={{ width: W * 0.86, padding: cardPadding }}>
         <Avatar url={state.avatarUrl} size={avatar} />
         <div className={styles.playerText}>
           <AutoSizeText
@@ -50,14 +55,15 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
             color={colors.black87}
             className={styles.name}
             testId="player-name"
+            box={{ width: textWidth, height: 28 }}
           />
           <div className={styles.balanceRow}>
             <img
               className={styles.goldenBar}
               src={`${ASSETS}assets/images/golden-bars/$.png`}
               alt=""
-              width={tall ? 30 : 27}
-              height={tall ? 30 : 27}
+              width={goldenBar}
+              height={goldenBar}
             />
             <AutoSizeText
               text={formatBalance(state.displayedBalance)}
@@ -68,6 +74,7 @@ export function HomePage({ state }: { state: _HomePageState }): ReactNode {
               color={colors.goldOrange}
               className={styles.balance}
               testId="player-balance"
+              box={{ width: textWidth - goldenBar - 6, height: 32 }}
             />
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { idlePeriod } from '../../base/event_loop';
+import { afterFirstTap, idlePeriod } from '../../base/event_loop';
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
@@ -71,8 +71,6 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     log.log(`_isGameModesOn: ${this.isGameModesOn}`);
     log.log(`_timeNotifications: ${JSON.stringify(this.timeNotifications)}`);
 
-    this.readAudioPreferences();
-
     this.userHelper
       .initSharedPreferences()
       .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
@@ -84,8 +82,17 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       log.log(`[Account] the launch steps stopped: ${String(error)}`),
     );
 
-    this.readBalance();
-    this.questionsListsHelper.startLoading();
+    // What the database holds (the audio switches, the balance, the question lists) comes after
+    // the launch menu's first tap, or 2 s without one: the database's first open (the engine's
+    // compile, the file's read and check) would otherwise be in the way of that tap. The balance
+    // shows "..." until then; a later menu finds the database open and reads at once.
+    const whenDatabaseMayOpen = this.args.isAppLaunch ? afterFirstTap(2000) : Promise.resolve();
+    this.readAudioPreferences(whenDatabaseMayOpen);
+    void whenDatabaseMayOpen.then(() => {
+      // Runs on even when the menu is left first: a match needs the lists, the cache the balance.
+      this.readBalance();
+      this.questionsListsHelper.startLoading();
+    });
 
     this.notificationHelper
       .initialize()
@@ -250,14 +257,10 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
   }
 
   /** The stored switches become the service's; the launch menu starts its music. */
-  private readAudioPreferences(): void {
+  private readAudioPreferences(after: Promise<void>): void {
     this.audioHelper
-      .getAudioPreferences()
-      .then((preferences) => {
-        if (preferences) {
-          this.audioHelper.musicPreference = preferences.music;
-          this.audioHelper.fxPreference = preferences.fx;
-        }
+      .readStoredSwitches(after)
+      .then(() => {
         if (this.args.isAppLaunch) this.audioHelper.playMusic('home-music', 0.6);
       })
       .catch((error: unknown) => platform().log.log(`[Audio] switches could not be read: ${String(error)}`));

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { whenQuiet } from '../../base/event_loop';
 import { platform } from '../../platform';
 import { assetUrl } from './asset_image';
 
@@ -247,14 +248,14 @@ function whenIdle(work: (deadline: IdleDeadline | null) => void): () => void {
     return () => clearTimeout(id);
   }
   const since = performance.now();
-  let id = 0;
-  const attempt = (deadline: IdleDeadline) => {
-    const hasWaited = deadline.didTimeout || performance.now() - since >= STEP_PATIENCE;
-    if (deadline.timeRemaining() >= STEP_ROOM || hasWaited) work(deadline);
-    else id = requestIdleCallback(attempt, { timeout: STEP_PATIENCE });
+  let cancel: () => void = () => undefined;
+  const attempt = (deadline: IdleDeadline | null) => {
+    const hasWaited = !deadline || deadline.didTimeout || performance.now() - since >= STEP_PATIENCE;
+    if (hasWaited || deadline.timeRemaining() >= STEP_ROOM) work(deadline);
+    else cancel = whenQuiet(attempt, STEP_PATIENCE);
   };
-  id = requestIdleCallback(attempt, { timeout: STEP_PATIENCE });
-  return () => cancelIdleCallback(id);
+  cancel = whenQuiet(attempt, STEP_PATIENCE);
+  return () => cancel();
 }
 
 /**

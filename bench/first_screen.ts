@@ -2,8 +2,10 @@
 // real tap on it taking effect, at 4× CPU slow-down, beside a bare page that only draws a
 // button, served by the same server. Then the same on a slow network, first and second visit.
 // Measured from outside the game: nothing here trusts a mark the game sets itself.
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE_CONTEXT } from '../tests/support/chrome';
 
@@ -23,10 +25,31 @@ document.getElementById('play').addEventListener('click', () => {
 </script></body></html>`;
 
 export const BARE_PAGE_NAME = 'bench-reference.html';
+/** The same button drawn by React and nothing else (bench/react_reference). */
+export const REACT_PAGE_FOLDER = 'bench-react-reference';
 
-/** Writes the reference page into the served build, so both are served the same way. */
-export function writeBarePage(dist: string): void {
+/** Writes the reference pages into the served build, so all are served the same way. */
+let referencesWritten: string | null = null;
+
+export function writeReferencePages(dist: string): void {
+  if (referencesWritten === dist) return;
+  referencesWritten = dist;
   writeFileSync(join(dist, BARE_PAGE_NAME), BARE_PAGE);
+  const root = fileURLToPath(new URL('../', import.meta.url));
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      join(root, 'bench/react_reference/vite.config.ts'),
+      '--outDir',
+      join(dist, REACT_PAGE_FOLDER),
+      '--emptyOutDir',
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (built.status !== 0) throw new Error('the React reference page did not build');
 }
 
 // In the page before anything of it runs: when "JOGAR" is first painted (the frame after it is
@@ -130,8 +153,10 @@ export async function firstScreenFigures(browser: Browser, baseUrl: string, reco
   };
   const game = await launches(browser, baseUrl, slowCpu, 5);
   const bare = await launches(browser, `${baseUrl}${BARE_PAGE_NAME}`, slowCpu, 5);
+  const react = await launches(browser, `${baseUrl}${REACT_PAGE_FOLDER}/`, slowCpu, 5);
   const gameTap = median(game.first.map((l) => l.handled));
   const bareTap = median(bare.first.map((l) => l.handled));
+  const reactTap = median(react.first.map((l) => l.handled));
   record(
     'first launch, 4× CPU: "JOGAR" painted / a real tap on it handled',
     `${ms(median(game.first.map((l) => l.painted)))} / ${ms(gameTap)}`,
@@ -143,6 +168,16 @@ export async function firstScreenFigures(browser: Browser, baseUrl: string, reco
     'reference',
   );
   record('first tap handled, the game against the bare page', `${(gameTap / bareTap).toFixed(2)}×`, '≤ 2×');
+  record(
+    'the same button drawn by React 19 alone: painted / tap handled',
+    `${ms(median(react.first.map((l) => l.painted)))} / ${ms(reactTap)} (${(reactTap / bareTap).toFixed(2)}× the bare page)`,
+    'reference',
+  );
+  record(
+    'first tap handled, the game against the React page',
+    `${(gameTap / reactTap).toFixed(2)}×`,
+    'for reference',
+  );
   record(
     'later launch, 4× CPU: "JOGAR" painted / tap handled',
     `${ms(median(game.second.map((l) => l.painted)))} / ${ms(median(game.second.map((l) => l.handled)))}`,

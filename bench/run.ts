@@ -17,7 +17,7 @@ import { initDb } from '../src/helpers/database';
 import { QuestionHelper } from '../src/helpers/question_helper';
 import { CHROME_ARGS, PHONE_CONTEXT } from '../tests/support/chrome';
 import { installTestPlatform } from '../tests/support/test_platform';
-import { firstScreenFigures, writeBarePage } from './first_screen';
+import { firstScreenFigures, writeReferencePages } from './first_screen';
 import { type MatchFigure, matchFigures } from './match';
 import { textFitFigures } from './text_fit';
 
@@ -134,7 +134,7 @@ async function queries(): Promise<void> {
 
 /** Serves the build for the browser figures; resolves with how to stop it. */
 async function startPreview(): Promise<() => void> {
-  writeBarePage(DIST);
+  writeReferencePages(DIST);
   // Vite itself, not through npx: stopping npx would leave the server it started running.
   const server = spawn(
     process.execPath,

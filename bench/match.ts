@@ -1,4 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 // Figures of the match, with the game's real sounds: how soon a touch on "SIM!" is heard,
 // whether a whole match to the million keeps the main thread free under a slow CPU, how smooth
 // the celebration is, and whether fifty matches in a row leave memory behind.
@@ -218,6 +220,8 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
       const play = async () => {
         for (let step = 1; step <= 16; step++) {
           const before = find('[data-testid="prize-chip"]')?.textContent;
+          // The question may still be on its way (the first one waits for the lists to load).
+          for (let waited = 0; !key.has(shown()) && waited < 20_000; waited += 50) await pause(50);
           find(`[data-testid="alternative-${key.get(shown()) ?? 'A'}"]`)?.click();
           while (!find('[data-testid="confirm-yes"]')) await pause(50);
           await pause(300);
@@ -266,11 +270,25 @@ async function wholeMatch(browser: Browser, baseUrl: string, record: Record): Pr
     w.__played = w.__play();
   });
   const played = (await (
-    await page.waitForFunction(
-      () => (window as unknown as { __played?: Promise<Played> }).__played,
-      undefined,
-      { timeout: 600_000, polling: 5000 },
-    )
+    await page
+      .waitForFunction(() => (window as unknown as { __played?: Promise<Played> }).__played, undefined, {
+        timeout: 600_000,
+        polling: 5000,
+      })
+      .catch(async (error: unknown) => {
+        // A match that never ends says where it stopped, with the game's last console lines.
+        const where = await page.evaluate(() => ({
+          screens: [...document.querySelectorAll('[data-testid$="-page"]')].map((e) =>
+            e.getAttribute('data-testid'),
+          ),
+          log: (window as unknown as { __quorvane: { logLines(): string[] } }).__quorvane
+            .logLines()
+            .slice(-15),
+        }));
+        await page.screenshot({ path: join(tmpdir(), 'quorvane-bench-stuck.png') });
+        console.error('the whole match did not end:', JSON.stringify(where, null, 1));
+        throw error;
+      })
   ).jsonValue()) as Played;
   await cdp.send('Tracing.end');
   await traced;

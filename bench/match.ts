@@ -80,6 +80,16 @@ async function shownQuestion(page: Page): Promise<string> {
   return normaliseShownText(lines.join(' '));
 }
 
+/** Whether the match on screen has drawn its question. */
+async function hasQuestion(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __quorvane: { topScreenState(): unknown } }).__quorvane;
+    const state = hooks.topScreenState() as { _currentQuestion?: { answer: string | null } } | null;
+    // Until then the match holds a placeholder without an answer.
+    return Boolean(state?._currentQuestion?.answer);
+  });
+}
+
 async function confirm(page: Page, key: Map<string, string>, isRight: boolean): Promise<void> {
   // The match's own question decides: read from the page, the shown words may still be the last
   // question's for a moment, or be cut short on a small screen.
@@ -465,6 +475,8 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
   };
   for (let match = 1; match <= 50; match++) {
     await page.getByTestId('game-page').waitFor();
+    // The first question comes once the lists are read, on the stopped clock as it is moved on.
+    for (let t = 0; t < 100 && !(await hasQuestion(page)); t++) await page.clock.runFor(100);
     await confirm(page, key, true);
     for (let t = 0; t < 9; t++) {
       await page.clock.runFor(1000);

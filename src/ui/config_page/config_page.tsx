@@ -1,9 +1,10 @@
-import { mdiArrowLeft, mdiCog } from '@mdi/js';
+import { mdiCog } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useMetrics } from '../../screen_kit/metrics_context';
 import type { RouteSpec } from '../../screen_kit/navigator';
 import { pageRoute } from '../../screen_kit/page_route';
 import { colors } from '../../screen_kit/theme';
+import { AppBar } from '../shared/app_bar';
 import { AssetImage } from '../shared/asset_image';
 import { Icon } from '../shared/icon';
 import styles from './config_page.module.css';
@@ -18,12 +19,7 @@ export function ConfigPage({ state }: { state: _ConfigPageState }): ReactNode {
   const { tall } = useMetrics();
   return (
     <main className={styles.page} data-testid="config-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Voltar" onClick={() => state.onBack()}>
-          <Icon path={mdiArrowLeft} size={26} color={colors.white} />
-        </button>
-        <h1 className={styles.title}>Configurações</h1>
-      </header>
+      <AppBar title="Configurações" onBack={() => state.onBack()} />
       <div className={styles.middle}>
         <div className={styles.column} style={{ transform: tall ? undefined : 'scale(0.94)' }}>
           <SwitchRow

@@ -1,11 +1,10 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { appConfig } from '../../config';
 import type { RouteSpec } from '../../screen_kit/navigator';
 import { pageRoute } from '../../screen_kit/page_route';
 import { colors } from '../../screen_kit/theme';
+import { AppBar } from '../shared/app_bar';
 import { AssetImage } from '../shared/asset_image';
-import { Icon } from '../shared/icon';
 import styles from './ranking_page.module.css';
 import { _RankingPageState } from './ranking_page_state';
 
@@ -17,12 +16,7 @@ export function RankingPage({ state }: { state: _RankingPageState }): ReactNode 
   useSyncExternalStore(state.subscribe, state.getVersion);
   return (
     <main className={styles.page} data-testid="ranking-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Voltar" onClick={() => state.onBack()}>
-          <Icon path={mdiArrowLeft} size={26} color={colors.white} />
-        </button>
-        <h1 className={styles.title}>Ranking</h1>
-      </header>
+      <AppBar title="Ranking" onBack={() => state.onBack()} />
       <ol className={styles.list}>
         {state.rankingList.map((_, index) => (
           <RankingRow

@@ -80,6 +80,27 @@ async function shownQuestion(page: Page): Promise<string> {
   return normaliseShownText(lines.join(' '));
 }
 
+/** Whether the four question lists have been read. */
+async function areListsLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    interface Lists {
+      easyQuestionsList: unknown[];
+      mediumQuestionsList: unknown[];
+      hardQuestionsList: unknown[];
+      hardestQuestionsList: unknown[];
+    }
+    const lists = (
+      window as unknown as { __quorvane: { questionsLists(): Lists } }
+    ).__quorvane.questionsLists();
+    return [
+      lists.easyQuestionsList,
+      lists.mediumQuestionsList,
+      lists.hardQuestionsList,
+      lists.hardestQuestionsList,
+    ].every((list) => list.length > 0);
+  });
+}
+
 /** Whether the match on screen has drawn its question. */
 async function hasQuestion(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -493,6 +514,9 @@ async function fiftyMatches(browser: Browser, baseUrl: string, record: Record): 
     }
     await page.getByTestId('game-over-page').waitFor();
     if (match === 1) {
+      // The lists of the harder questions are read 30, 60 and 80 s after the menu's first tap:
+      // the first figure is taken once all four are in, as they are for every later match.
+      for (let t = 0; t < 30 && !(await areListsLoaded(page)); t++) await page.clock.runFor(5000);
       afterOne = await heap();
       objectsAfterOne = await gameObjects();
       rendererAfterOne = await rendererMemory(browser);

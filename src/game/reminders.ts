@@ -93,6 +93,15 @@ export interface ReminderSwitches {
   readonly isSecondNotificationActivatedOnlyFor3Days: boolean;
 }
 
+/** Reminders on, both of them, neither limited to the first days. */
+export const DEFAULT_REMINDER_SWITCHES: ReminderSwitches = {
+  isNotificationsOn: true,
+  isFirstNotificationActivated: true,
+  isSecondNotificationActivated: true,
+  isFirstNotificationActivatedOnlyFor3Days: false,
+  isSecondNotificationActivatedOnlyFor3Days: false,
+};
+
 /**
  * The switches as a screen reads them: the operators' while the player's "notifications" switch
  * is on (absent counts as on); with it off, the reminders are off and both per-reminder switches
@@ -103,13 +112,7 @@ export function readReminderSwitches(
   remote: ReminderSwitches,
 ): ReminderSwitches {
   if (playerSwitch ?? true) return remote;
-  return {
-    isNotificationsOn: false,
-    isFirstNotificationActivated: true,
-    isSecondNotificationActivated: true,
-    isFirstNotificationActivatedOnlyFor3Days: false,
-    isSecondNotificationActivatedOnlyFor3Days: false,
-  };
+  return { ...DEFAULT_REMINDER_SWITCHES, isNotificationsOn: false };
 }
 
 export type ReminderPlan =

@@ -147,8 +147,12 @@ export class LocalNotifications implements NotificationsPort {
         )
         .catch((error: unknown) => this.log.log(`[Reminders] ${id} was not shown: ${String(error)}`));
     }
-    // The next day's ring; a timer firing a moment early must not ring twice today.
-    this.timers.after(1000, () => this.arm(id));
+    // The next day's ring, armed a second later so a timer firing a moment early cannot ring
+    // twice today; a cancel meanwhile stops it like any armed ring.
+    this.armed.set(
+      id,
+      this.timers.after(1000, () => this.arm(id)),
+    );
   }
 }
 

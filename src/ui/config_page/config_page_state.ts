@@ -2,7 +2,7 @@ import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
 import { isSecureWebAddress } from '../../game/outside_addresses';
-import type { ReminderSwitches } from '../../game/reminders';
+import { DEFAULT_REMINDER_SWITCHES, type ReminderSwitches } from '../../game/reminders';
 import { AudioHelper } from '../../helpers/audio_helper';
 import { LoginHelper } from '../../helpers/login_helper';
 import { NotificationHelper, type TimeNotifications } from '../../helpers/notification_helper';
@@ -24,13 +24,7 @@ export class _ConfigPageState extends ScreenState {
   isVibrationOn = true;
   isNotificationsOn = true;
   /** The reminder switches used when the player turns reminders on. */
-  switches: ReminderSwitches = {
-    isNotificationsOn: true,
-    isFirstNotificationActivated: true,
-    isSecondNotificationActivated: true,
-    isFirstNotificationActivatedOnlyFor3Days: false,
-    isSecondNotificationActivatedOnlyFor3Days: false,
-  };
+  switches: ReminderSwitches = DEFAULT_REMINDER_SWITCHES;
   timeNotifications: TimeNotifications = structuredClone(timeNotificationsDefault);
   /** "Desconectar" when signed in to the games service, else "Fazer login". */
   isLoggedInPlayGames = false;

@@ -19,6 +19,8 @@ export const appConfig = {
   defaultAvatarUrl: value('VITE_DEFAULT_AVATAR_URL', ''),
   // The embedded games service keeps any leaderboard; a build for Play Games supplies its id.
   leaderboardId: value('VITE_LEADERBOARD_ID', 'local-leaderboard'),
+  /** The OAuth web client the Android sign-in asks a Google ID token for (the Firebase project's). */
+  googleWebClientId: value('VITE_GOOGLE_WEB_CLIENT_ID', ''),
   /** The player name on every row of the sample ranking screen. */
   rankingSampleName: value('VITE_RANKING_SAMPLE_NAME', 'Jogador Quorvane'),
   // The local ad network tells the four placements apart by these names; a build for the real ad

@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import { AdMob } from '@capacitor-community/admob';
 import { afterFirstTap, idlePeriod } from '../base/event_loop';
 import { appConfig } from '../config';
+import { type AdapterChoice, chooseAdapters } from './adapter_choice';
+import { AdMobAds } from './device/admob_ads';
 import { CapacitorFileStore } from './device/capacitor_file_store';
 import { CapacitorKeyValueBackend } from './device/capacitor_key_value';
 import { CapacitorNotifications } from './device/capacitor_notifications';
 import { CapacitorDeviceInfo } from './device/device_info';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
+import { NativeGoogleSignIn, PlayGamesServices, playGamesPlugin } from './device/play_games';
 import { SoleSaveOwner, WebSaveOwner } from './device/save_owner';
 import {
   CapacitorAppInfo,
@@ -18,6 +22,14 @@ import {
 import { SystemUrlLauncher } from './device/url_launcher';
 import { DeviceVibration } from './device/vibration';
 import { WebAudioOutput } from './device/web_audio_output';
+import { FirebaseAnalytics } from './firebase/firebase_analytics';
+import { FirebaseAuth } from './firebase/firebase_auth';
+import { FirebaseCloud } from './firebase/firebase_cloud';
+import { readFirebaseConfig } from './firebase/firebase_config';
+import { FirebasePopupGoogleSignIn } from './firebase/firebase_popup_sign_in';
+import { FirebaseRemoteConfig } from './firebase/firebase_remote_config';
+import { FirebaseConnection } from './firebase/firebase_sdk';
+import { FirestoreDocuments } from './firebase/firestore_documents';
 import type { Platform } from './index';
 import { LocalGoogleSignIn } from './local/local_accounts';
 import { LocalAdsSettingsStore } from './local/local_ads_settings';
@@ -30,6 +42,7 @@ import { BrowserNotificationDisplay, LocalNotifications } from './local/local_no
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { ConsoleLog, LocalAds, LocalCloud } from './local/local_services';
 import { LocalSystemSurfaces } from './local/local_system_surfaces';
+import type { KeyValueBackend } from './ports';
 import { SnapshotPreferenceStore } from './snapshot_preference_store';
 import type { SqlJsEngine } from './sql/sqljs_engine';
 
@@ -71,8 +84,6 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   const audio = new WebAudioOutput(assets, log);
   const keyValue = new CapacitorKeyValueBackend();
   const files = isNative ? new CapacitorFileStore() : new IndexedDbFileStore();
-  const surfaces = new LocalSystemSurfaces();
-  const googleSignIn = new LocalGoogleSignIn(surfaces, keyValue);
   whenIdle(() => audio.prepare());
   // The database engine's first save compiles much of its code: done here, a step at a time, a
   // few seconds after start, so the end of the first match does not pay for it.
@@ -86,18 +97,46 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
     3000,
   );
   if (preloadedSounds.length > 0) audio.preloadAfterFirstInteraction(preloadedSounds);
+  const firebase = readFirebaseConfig(appConfig.firebaseConfig);
+  if (firebase.kind === 'invalid')
+    log.log(`[Cloud] VITE_FIREBASE_CONFIG is not usable (${firebase.reason}): the embedded backend serves`);
+  const choice = chooseAdapters({ isNative, firebase });
+  const connection = firebase.kind === 'valid' ? new FirebaseConnection({ ...firebase.config }) : null;
+  // The build's flags leave the adapters it cannot use out of its bundle.
+  const cloudServices =
+    __FIREBASE_BUILD__ && connection
+      ? {
+          cloud: new FirebaseCloud(connection, log),
+          remoteConfig: new FirebaseRemoteConfig(connection, log),
+          analytics: new FirebaseAnalytics(
+            connection,
+            firebase.kind === 'valid' && !!firebase.config.measurementId,
+            log,
+          ),
+          auth: new FirebaseAuth(connection),
+          documents: new FirestoreDocuments(connection),
+        }
+      : {
+          cloud: new LocalCloud(log),
+          remoteConfig: new LocalRemoteConfig(assets),
+          analytics: new LocalAnalytics(log),
+          auth: new LocalAuth(keyValue),
+          documents: new LocalDocumentStore(files, LOCAL_CLOUD_SEED),
+        };
+  const accounts = accountServices(choice, connection, keyValue);
   return {
     files,
     saveOwner: isNative ? new SoleSaveOwner() : new WebSaveOwner(),
     assets,
     preferences: new SnapshotPreferenceStore(keyValue),
     sqlEngine: loadSqlEngine,
-    remoteConfig: new LocalRemoteConfig(assets),
-    cloud: new LocalCloud(log),
-    ads: new LocalAds(log, {}, new LocalAdsSettingsStore(keyValue, log)),
+    ...cloudServices,
+    ads:
+      __NATIVE_BUILD__ && choice.ads === 'admob'
+        ? new AdMobAds(AdMob, log)
+        : new LocalAds(log, {}, new LocalAdsSettingsStore(keyValue, log)),
     audio,
     vibration: new DeviceVibration(),
-    analytics: new LocalAnalytics(log),
     notifications: isNative
       ? new CapacitorNotifications(log)
       : new LocalNotifications(
@@ -113,10 +152,28 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
     appInfo: new CapacitorAppInfo({ versionName: appConfig.versionName, buildNumber: appConfig.buildNumber }),
     deviceInfo: new CapacitorDeviceInfo(),
     log,
-    auth: new LocalAuth(keyValue),
-    googleSignIn,
-    gamesServices: new LocalGamesServices(googleSignIn, keyValue, surfaces),
-    documents: new LocalDocumentStore(files, LOCAL_CLOUD_SEED),
-    surfaces,
+    ...accounts,
   };
+}
+
+/** The Google sign-in and the games service of the choice, with the screens the app draws for them. */
+function accountServices(
+  choice: AdapterChoice,
+  connection: FirebaseConnection | null,
+  keyValue: KeyValueBackend,
+): Pick<Platform, 'googleSignIn' | 'gamesServices' | 'surfaces'> {
+  if (__NATIVE_BUILD__ && choice.googleSignIn === 'play-games') {
+    const plugin = playGamesPlugin();
+    return {
+      googleSignIn: new NativeGoogleSignIn(plugin, appConfig.googleWebClientId),
+      gamesServices: new PlayGamesServices(plugin),
+      surfaces: null,
+    };
+  }
+  const surfaces = new LocalSystemSurfaces();
+  const googleSignIn =
+    __FIREBASE_BUILD__ && choice.googleSignIn === 'firebase-popup' && connection
+      ? new FirebasePopupGoogleSignIn(connection, keyValue)
+      : new LocalGoogleSignIn(surfaces, keyValue);
+  return { googleSignIn, gamesServices: new LocalGamesServices(googleSignIn, keyValue, surfaces), surfaces };
 }

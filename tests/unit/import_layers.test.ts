@@ -24,7 +24,7 @@ const LAYERS = [
   'config.ts',
 ] as const;
 
-const VENDOR_SDKS = [/^@capacitor\//, /^sql\.js/, /^firebase/];
+const VENDOR_SDKS = [/^@capacitor\//, /^@capacitor-community\//, /^sql\.js/, /^firebase/];
 
 interface Import {
   from: string;

@@ -1,6 +1,5 @@
 import { isRecord } from '../../base/json_values';
 import type { GamesServicesPort, KeyValueBackend, LeaderboardRow, PickerAccount } from '../ports';
-import type { LocalGoogleSignIn } from './local_accounts';
 import type { LocalSystemSurfaces } from './local_system_surfaces';
 
 const SCORES_KEY = 'quorvane:local-leaderboards';
@@ -44,6 +43,11 @@ export function rankRows(
   });
 }
 
+/** Where the games service finds the account the device signed in with. */
+export interface SignedInAccountSource {
+  signedInAccount(): Promise<PickerAccount | null>;
+}
+
 /**
  * The games service on the embedded backend: it signs in silently with the account the device's
  * Google sign-in remembers, keeps each player's best score per leaderboard on the device, and
@@ -53,7 +57,7 @@ export class LocalGamesServices implements GamesServicesPort {
   private player: PickerAccount | null = null;
 
   constructor(
-    private readonly googleSignIn: LocalGoogleSignIn,
+    private readonly googleSignIn: SignedInAccountSource,
     private readonly store: KeyValueBackend,
     private readonly surfaces: LocalSystemSurfaces,
   ) {}

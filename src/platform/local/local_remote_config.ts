@@ -81,9 +81,9 @@ export class LocalRemoteConfig implements RemoteConfigService {
   }
 
   getValue(key: string): RemoteConfigValue {
-    if (key in this.active) return new Value(this.active[key]!, 'remote');
-    if (key in this.defaults) return new Value(this.defaults[key]!, 'default');
-    return new Value('', 'static');
+    if (key in this.active) return new TextValue(this.active[key]!, 'remote');
+    if (key in this.defaults) return new TextValue(this.defaults[key]!, 'default');
+    return new TextValue('', 'static');
   }
 
   private async loadOverrides(): Promise<string | null> {
@@ -98,7 +98,8 @@ export class LocalRemoteConfig implements RemoteConfigService {
 
 const TRUTHY = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
-class Value implements RemoteConfigValue {
+/** A value held as text, converted as the hosted service converts it. */
+export class TextValue implements RemoteConfigValue {
   constructor(
     private readonly text: string,
     private readonly source: RemoteConfigSource,

@@ -5,6 +5,10 @@ import { CHROME_ARGS, PHONE_CONTEXT } from './tests/support/chrome';
 // take their own port and build.
 const PORT = Number(process.env.PW_PORT ?? 4174);
 const DIST = ` --outDir ${process.env.PW_DIST ?? 'test-results/app'}`;
+// A second build made for a (made-up) Firebase project, served beside it for the hosted
+// services' offline path.
+const FIREBASE_PORT = PORT + 1000;
+const FIREBASE_DIST = ` --outDir ${process.env.PW_FIREBASE_DIST ?? 'test-results/app-firebase'}`;
 const executablePath = process.env.CHROME_PATH || undefined;
 
 export default defineConfig({
@@ -30,10 +34,18 @@ export default defineConfig({
     { name: 'phone-360x640', use: { ...PHONE_CONTEXT, viewport: { width: 360, height: 640 } } },
     { name: 'phone-412x915', use: { ...PHONE_CONTEXT, viewport: { width: 412, height: 915 } } },
   ],
-  webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host localhost --bypass-lock${DIST}`,
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${PORT} --strictPort --host localhost --bypass-lock${DIST}`,
+      url: `http://localhost:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --port ${FIREBASE_PORT} --strictPort --host localhost --bypass-lock${FIREBASE_DIST}`,
+      url: `http://localhost:${FIREBASE_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -12,6 +12,10 @@ import { buildIdentityConstants } from './scripts/build_identity';
 // bridge into the page as an inline script whose text changes with the shell's plugins and
 // version, so no fixed hash can admit it; there inline scripts are allowed, and the page is only
 // ever served from the app's own packaged files.
+// A cloud build also runs the two scripts Google serves for its web services and has no
+// packaged copy of: the sign-in pop-up's helper and the analytics tag, from their own hosts only.
+const CLOUD_SCRIPT_HOSTS = ['https://apis.google.com', 'https://www.googletagmanager.com'];
+
 const CLOUD_HOSTS = [
   'https://*.googleapis.com',
   'https://*.firebaseio.com',
@@ -23,18 +27,31 @@ const CLOUD_HOSTS = [
 /** Vite's own output under assets/: hashed names, whose contents never change under a name. */
 const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-function contentSecurityPolicy(options: { isAndroid: boolean; hasCloud: boolean }): string {
+/** The sign-in pop-up's frame host: the project's auth domain (a firebaseapp.com name or the operator's own). */
+function authFrameHosts(firebaseConfig: string): string[] {
+  try {
+    const authDomain: unknown = JSON.parse(firebaseConfig).authDomain;
+    if (typeof authDomain === 'string' && /^[a-z0-9.-]+$/i.test(authDomain)) return [`https://${authDomain}`];
+  } catch {
+    // An unreadable configuration runs on the embedded backend (platform/firebase/firebase_config.ts).
+  }
+  return ['https://*.firebaseapp.com'];
+}
+
+function contentSecurityPolicy(options: { isAndroid: boolean; firebaseConfig: string }): string {
+  const hasCloud = options.firebaseConfig.trim() !== '';
+  const scripts = hasCloud ? ` ${CLOUD_SCRIPT_HOSTS.join(' ')}` : '';
   return [
     "default-src 'self'",
-    `script-src 'self'${options.isAndroid ? " 'unsafe-inline'" : ''} 'wasm-unsafe-eval'`,
+    `script-src 'self'${options.isAndroid ? " 'unsafe-inline'" : ''} 'wasm-unsafe-eval'${scripts}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "img-src 'self' data: blob: https:",
     "media-src 'self' data: blob:",
-    `connect-src 'self'${options.hasCloud ? ` ${CLOUD_HOSTS.join(' ')}` : ''}`,
+    `connect-src 'self'${hasCloud ? ` ${CLOUD_HOSTS.join(' ')}` : ''}`,
     "worker-src 'self'",
     "manifest-src 'self'",
-    "frame-src 'none'",
+    hasCloud ? `frame-src ${authFrameHosts(options.firebaseConfig).join(' ')}` : "frame-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -143,14 +160,18 @@ function hashedFilesKeptForGood(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const policy = contentSecurityPolicy({
-    isAndroid: mode === 'android',
-    hasCloud: (env.VITE_FIREBASE_CONFIG ?? '').trim() !== '',
-  });
+  const firebaseConfig = env.VITE_FIREBASE_CONFIG ?? '';
+  const policy = contentSecurityPolicy({ isAndroid: mode === 'android', firebaseConfig });
   return {
     base: './',
     // The web build says which build it is from package.json; the Android shell asks the system.
-    define: buildIdentityConstants(),
+    // The Firebase SDK is bundled only into a build that has a configuration to use it with, and
+    // the native adapters (ads, Play Games) only into the Android shell's.
+    define: {
+      ...buildIdentityConstants(),
+      __FIREBASE_BUILD__: JSON.stringify(firebaseConfig.trim() !== ''),
+      __NATIVE_BUILD__: JSON.stringify(mode === 'android'),
+    },
     appType: 'mpa',
     plugins: [
       react(),

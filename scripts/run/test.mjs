@@ -9,6 +9,15 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 const out = `${root}test-results/summary`;
 // Where the browser tests' own build goes (the Playwright configuration serves it from there).
 const TEST_BUILD = 'test-results/app';
+const FIREBASE_TEST_BUILD = 'test-results/app-firebase';
+// A made-up project: nothing answers to it, and the browser tests cut the network anyway.
+const FIREBASE_TEST_CONFIG = JSON.stringify({
+  apiKey: 'quorvane-offline-check-key',
+  authDomain: 'quorvane-offline-check.firebaseapp.com',
+  projectId: 'quorvane-offline-check',
+  appId: '1:000000000000:web:0000000000000000',
+  measurementId: 'G-OFFLINE000',
+});
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -77,7 +86,16 @@ if (unit) {
 check('release build without the test handle', 'node', ['scripts/run/check-release-build.mjs']);
 
 const testBuild = ['vite', 'build', '--logLevel', 'warn', '--outDir', TEST_BUILD];
-if (run('web build for the browser tests', 'npx', testBuild, { VITE_TEST_HOOKS: '1' })) {
+// The same, built for a Firebase project that does not exist: the browser tests run it with the
+// network cut, as a player without a connection meets the hosted services.
+const firebaseBuild = ['vite', 'build', '--logLevel', 'warn', '--outDir', FIREBASE_TEST_BUILD];
+if (
+  run('web build for the browser tests', 'npx', testBuild, { VITE_TEST_HOOKS: '1' }) &&
+  run('web build for a Firebase project, for the browser tests', 'npx', firebaseBuild, {
+    VITE_TEST_HOOKS: '1',
+    VITE_FIREBASE_CONFIG: FIREBASE_TEST_CONFIG,
+  })
+) {
   const browserOk = run('browser tests', 'npx', ['playwright', 'test'], {
     CHROME_PATH: chrome,
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,

@@ -8,21 +8,38 @@ ensureDependencies();
 execSync('npm run build', { cwd: root, stdio: 'inherit' });
 
 const port = process.env.PORT ?? '4173';
+// Vite itself, not through npx: a signal sent to this process (Ctrl+C, or SIGTERM from a process
+// manager) then reaches the server, and nothing is left running behind it.
 const server = spawn(
-  'npx',
-  ['vite', 'preview', '--port', port, '--strictPort', '--host', 'localhost', '--bypass-lock'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
+  process.execPath,
+  [
+    `${root}node_modules/vite/bin/vite.js`,
+    'preview',
+    '--port',
+    port,
+    '--strictPort',
+    '--host',
+    'localhost',
+    '--bypass-lock',
+  ],
+  { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
 );
 let announced = false;
+let earlyOutput = '';
 server.stdout.on('data', (chunk) => {
   if (announced) return;
-  if (String(chunk).includes(port)) {
+  earlyOutput += String(chunk);
+  if (earlyOutput.includes(`:${port}`)) {
     announced = true;
+    // The last lines on the screen: where to open the game and how to stop it.
     console.log(`\nQuorvane is running at http://localhost:${port}\n(press Ctrl+C to stop)`);
   }
 });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.stderr.on('data', (chunk) => process.stderr.write(chunk));
+server.on('exit', (code, signal) => {
+  if (!announced && earlyOutput) process.stdout.write(earlyOutput);
+  if (!announced && code)
+    console.error(`\nThe server did not start (port ${port} in use? try PORT=4180 npm start)`);
+  process.exit(code ?? (signal ? 0 : 1));
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));

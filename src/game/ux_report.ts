@@ -34,6 +34,9 @@ const ANDROID_VERSION_NAMES: Readonly<Record<number, string>> = {
 };
 
 /** The document of the five star counters; the operators create it, the game only adds to it. */
+/** The longest message a report carries, in characters (the cloud's rules refuse a longer one). */
+export const REPORT_MESSAGE_MAX_LENGTH = 2000;
+
 export const STAR_COUNTERS_PATH: DocumentPath = ['Ratings', 'Stars'];
 
 /** "⭐" for one star up to "⭐⭐⭐⭐⭐": the counter's field and the stored "review". */

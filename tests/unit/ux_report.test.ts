@@ -333,17 +333,18 @@ describe('the experience report screen', () => {
     expect(reports()).toHaveLength(1);
   });
 
-  it('a player signed in with the games service sends at once, without an anonymous account', async () => {
+  it('a player signed in with the games service whose sign-in did not reach the cloud sends under an anonymous user', async () => {
     await p.preferences.init();
     await p.preferences.setBool('isLoggedInPlayGames', true);
     await p.preferences.setInt('playedMatchesCount', 7);
     await p.preferences.setString('uxDifficulty', 'Fácil');
     const state = await open();
     await send(state, 'Tudo certo');
-    expect(p.auth.currentUser).toBeNull();
+    const uid = p.auth.currentUser?.uid;
+    expect(uid).toEqual(expect.any(String));
     expect(reports()[0]!.data).toMatchObject({
-      'ID do usuário': null,
-      'Usuário anônimo': null,
+      'ID do usuário': uid,
+      'Usuário anônimo': true,
       'Partidas jogadas': 7,
       'Dificuldade reportada': 'Fácil',
     });

@@ -8,7 +8,7 @@ import {
   mdiStarOutline,
 } from '@mdi/js';
 import { type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import type { StarCount } from '../../game/ux_report';
+import { REPORT_MESSAGE_MAX_LENGTH, type StarCount } from '../../game/ux_report';
 import type { RouteSpec } from '../../screen_kit/navigator';
 import { pageRoute } from '../../screen_kit/page_route';
 import { colors } from '../../screen_kit/theme';
@@ -126,6 +126,7 @@ function MessageCard({ state }: { state: _UXReportPageState }): ReactNode {
             ref={field}
             className={styles.input}
             rows={1}
+            maxLength={REPORT_MESSAGE_MAX_LENGTH}
             value={state.message}
             readOnly={state.isReportSent}
             aria-invalid={hasError}

@@ -289,8 +289,10 @@ export class _UXReportPageState extends ScreenState<void> {
       log.log(`[Report] the sign-in flag could not be read: ${errorKind(error)}`);
     }
     try {
-      if (isLoggedIn) await auth.authStateReady();
-      else await this.loginHelper.logInAnonymously();
+      await auth.authStateReady();
+      // The cloud takes a report or a rating only from a signed-in user: a player whose games
+      // sign-in did not reach it this launch sends under an anonymous user rather than not at all.
+      if (!isLoggedIn || !auth.currentUser) await this.loginHelper.logInAnonymously();
       return true;
     } catch (error) {
       log.log(`[Report] the anonymous sign-in failed: ${errorKind(error)}`);

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { chooseAdapters } from '../../src/platform/adapter_choice';
+import {
+  NativeGoogleSignIn,
+  type PlayGamesPlugin,
+  PlayGamesServices,
+} from '../../src/platform/device/play_games';
 import { FirebaseAnalytics } from '../../src/platform/firebase/firebase_analytics';
 import { FirebaseAuth } from '../../src/platform/firebase/firebase_auth';
 import { readFirebaseConfig } from '../../src/platform/firebase/firebase_config';
+import { FirebasePopupGoogleSignIn } from '../../src/platform/firebase/firebase_popup_sign_in';
 import { FirebaseRemoteConfig } from '../../src/platform/firebase/firebase_remote_config';
 import { FirebaseConnection, type FirebaseSdk } from '../../src/platform/firebase/firebase_sdk';
 import { FirestoreDocuments } from '../../src/platform/firebase/firestore_documents';
 import { ConsoleLog } from '../../src/platform/local/local_services';
+import { MemoryKeyValueBackend } from '../../src/platform/memory/memory_key_value';
 import { DocumentNotFoundError, increment } from '../../src/platform/ports';
 
 const CONFIG = '{"apiKey":"k","authDomain":"q.firebaseapp.com","projectId":"q","appId":"1:2:web:3"}';
@@ -262,5 +269,101 @@ describe('the hosted services behind the ports', () => {
     await withoutId.logEvent('level_start', []);
     expect(quiet.events).toEqual([]);
     expect(log.lines.filter((line) => line.includes('measurementId'))).toHaveLength(1);
+  });
+});
+
+describe('the Google sign-ins and the games service outside the embedded backend', () => {
+  it('the web pop-up: a closed pop-up chooses nothing; a chosen account hands over its tokens and is remembered without them', async () => {
+    const store = new MemoryKeyValueBackend();
+    let answer: 'closed' | 'chosen' = 'closed';
+    const signedOut: string[] = [];
+    const { connection } = fakeSdk();
+    const auth = {
+      initializeAuth: (app: { name: string }) => ({ signOut: async () => signedOut.push(app.name) }),
+      inMemoryPersistence: {},
+      browserPopupRedirectResolver: {},
+      GoogleAuthProvider: Object.assign(
+        class {
+          setCustomParameters() {}
+        },
+        { credentialFromResult: () => ({ idToken: 'id-token', accessToken: 'access-token' }) },
+      ),
+      signInWithPopup: async () => {
+        if (answer === 'closed')
+          throw Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' });
+        return {
+          user: {
+            uid: 'firebase-uid',
+            displayName: 'Ana Ribeiro',
+            providerData: [
+              {
+                providerId: 'google.com',
+                uid: 'google-7',
+                displayName: 'Ana Ribeiro',
+                email: 'ana@x',
+                photoURL: null,
+              },
+            ],
+          },
+        };
+      },
+    };
+    const sdk = { ...connection.sdk, auth: async () => auth };
+    const signIn = new FirebasePopupGoogleSignIn(
+      new FirebaseConnection({}, sdk as unknown as FirebaseSdk),
+      store,
+    );
+    expect(await signIn.signIn()).toBeNull();
+    answer = 'chosen';
+    const account = await signIn.signIn();
+    expect(account).toMatchObject({ id: 'google-7', email: 'ana@x', displayName: 'Ana Ribeiro' });
+    expect(await account!.authentication()).toEqual({ idToken: 'id-token', accessToken: 'access-token' });
+    // The pop-up's own app signs out at once: the player's sign-in is the game's to make.
+    expect(signedOut).toEqual(['quorvane-google-sign-in']);
+    const kept = [...(await store.entries())].map(([, value]) => value).join();
+    expect(kept).not.toContain('token');
+    expect(await signIn.signedInAccount()).toEqual({ id: 'google-7', displayName: 'Ana Ribeiro', email: '' });
+    await signIn.signOut();
+    expect(await signIn.signedInAccount()).toBeNull();
+  });
+
+  it('the shell: the account sheet closed, no web client id, and the games sign-in asked only when needed', async () => {
+    const calls: string[] = [];
+    let isAuthenticated = false;
+    let sheet: 'closed' | 'chosen' = 'closed';
+    const plugin: PlayGamesPlugin = {
+      isAuthenticated: async () => ({ isAuthenticated }),
+      signIn: async () => {
+        calls.push('signIn');
+        return { isAuthenticated: false };
+      },
+      submitScore: async ({ score }) => void calls.push(`score ${score}`),
+      showLeaderboard: async () => void calls.push('leaderboard'),
+      googleSignIn: async () => ({
+        account:
+          sheet === 'closed'
+            ? null
+            : { id: 'ana@x', email: null, displayName: 'Ana', photoUrl: null, idToken: 'native-token' },
+      }),
+      googleSignOut: async () => void calls.push('googleSignOut'),
+    };
+    await expect(new NativeGoogleSignIn(plugin, '').signIn()).rejects.toThrow(/VITE_GOOGLE_WEB_CLIENT_ID/);
+    const google = new NativeGoogleSignIn(plugin, 'client.apps.googleusercontent.com');
+    expect(await google.signIn()).toBeNull();
+    sheet = 'chosen';
+    const account = await google.signIn();
+    expect(account).toMatchObject({ id: 'ana@x', email: 'ana@x' });
+    expect(await account!.authentication()).toEqual({ idToken: 'native-token', accessToken: null });
+
+    const games = new PlayGamesServices(plugin);
+    await expect(games.signIn()).rejects.toThrow(/not signed in/);
+    expect(calls).toEqual(['signIn']);
+    isAuthenticated = true;
+    await games.signIn();
+    expect(calls).toEqual(['signIn']);
+    await expect(games.submitScore('board', 12.5)).rejects.toThrow(/whole/);
+    await games.submitScore('board', 12000);
+    await games.showLeaderboard('board');
+    expect(calls).toEqual(['signIn', 'score 12000', 'leaderboard']);
   });
 });

@@ -43,3 +43,10 @@ server.on('exit', (code, signal) => {
   process.exit(code ?? (signal ? 0 : 1));
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+// Under `npm start` a signal reaches npm and the shell it started, which end without passing it
+// on: this process is then left to the system. It notices that its parent is gone and stops the
+// server, so a process manager's SIGTERM to npm leaves nothing running.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill('SIGTERM');
+}, 500).unref();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { countActiveDay, leaderboardScore } from '../../src/game/account_rules';
+import { formatBalance } from '../../src/game/balance_format';
 import { LoginHelper } from '../../src/helpers/login_helper';
 import { UserHelper } from '../../src/helpers/user_helper';
 import { rankRows } from '../../src/platform/local/local_games_services';
@@ -254,5 +255,31 @@ describe('account rules', () => {
     [Number.NaN, 0],
   ])('a balance of %s scores %d', (balance, score) => {
     expect(leaderboardScore(balance)).toBe(score);
+  });
+
+  it('a balance reads as the Portuguese number format reads it, without loading that format', () => {
+    const portuguese = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+    const balances = [
+      0,
+      -0,
+      1,
+      999,
+      1000,
+      1234567.89,
+      2.5,
+      3.5,
+      -2.5,
+      -1234.4,
+      0.4,
+      -0.4,
+      999999.5,
+      1e15,
+      2 ** 53 + 2,
+      1e21,
+      1.5e300,
+    ];
+    for (const balance of [...balances, Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])
+      expect(formatBalance(balance), String(balance)).toBe(portuguese.format(balance));
+    expect(formatBalance(null)).toBe('...');
   });
 });

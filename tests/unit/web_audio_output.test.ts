@@ -37,6 +37,7 @@ class FakeSource {
 /** An <audio> element: it plays its src once the autoplay rule lets it, and errors on a bad file. */
 class FakeElement extends EventTarget {
   preload = '';
+  currentTime = 0;
   loop = false;
   paused = true;
   error: { code: number; message: string } | null = null;
@@ -319,20 +320,32 @@ describe('the Web Audio output: clips', () => {
 });
 
 describe('the Web Audio output: music', () => {
-  it('streams every track through one element, decodes nothing, and the newest request wins', async () => {
+  it('streams each track through an element of its own, loaded once and started over when asked again; the newest request wins', async () => {
     const { context, output, tap } = setUp();
     await tap();
     const music = output.createPlayer('Background_Music', 'stream');
     // Question after question, as in a match: each round asks for a track again.
-    for (const track of ['a', 'b', 'a', 'c']) await music.play(path(track));
-    expect(context.music()).toEqual(['c']);
+    for (const track of ['a', 'b', 'a', 'c', 'a', 'b']) await music.play(path(track));
+    expect(context.music()).toEqual(['b']);
+    // A file is given to its element once: loading file after file into one element is what
+    // the browser could not give back.
+    expect(context.elements.map((e) => [e.src.replace(/^.*\/|\.mp3$/g, ''), e.srcSets])).toEqual([
+      ['a', 1],
+      ['b', 1],
+      ['c', 1],
+    ]);
+    const a = context.elements[0]!;
+    a.currentTime = 42;
+    await music.play(path('a'));
+    expect(a.currentTime).toBe(0);
+    expect(context.music()).toEqual(['a']);
 
-    const older = music.play(path('a'));
+    const older = music.play(path('c'));
     const newer = music.play(path('b'));
     await Promise.all([older, newer]);
     await settle();
     expect(context.music()).toEqual(['b']);
-    expect(context.elements).toHaveLength(1);
+    expect(context.elements).toHaveLength(3);
     expect(context.decodeCalls).toBe(0);
   });
 
@@ -353,18 +366,22 @@ describe('the Web Audio output: music', () => {
     expect(context.decodeCalls).toBe(2);
   });
 
-  it('release lets the track go and the same element plays the next one', async () => {
+  it('release stops the track and rewinds it; the next play of it starts from the top without a new load', async () => {
     const { context, output, tap } = setUp();
     await tap();
     const music = output.createPlayer('Background_Music', 'stream');
     await music.play(path('a'));
-    await music.release();
     const [element] = context.elements;
-    expect(element).toMatchObject({ paused: true, src: '', loads: 1 });
+    element!.currentTime = 12;
+    await music.release();
+    expect(element).toMatchObject({ paused: true, currentTime: 0, srcSets: 1 });
+    expect(context.music()).toEqual([]);
 
     await music.play(path('b'));
-    expect(context.elements).toHaveLength(1);
-    expect(context.music()).toEqual(['b']);
+    await music.play(path('a'));
+    expect(context.elements).toHaveLength(2);
+    expect(element!.srcSets).toBe(1);
+    expect(context.music()).toEqual(['a']);
   });
 
   it.each<{ where: string; autoplay: Autoplay; isQuietFirst: boolean; beforeTap: string[] }>([

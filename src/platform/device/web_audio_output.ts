@@ -16,9 +16,15 @@ import {
 // buffer. Music ('stream' players) is asked for again at every question; decoded, each track
 // held megabytes of samples and every round began with a decode. So each stream player plays
 // through one <audio> element routed into its gain by a MediaElementAudioSourceNode: the
-// element reads the file as it plays and nothing is decoded ahead. An element joins a context
-// only once, so a player keeps its element and node for good and only changes the src. A track
-// plays once through, as the music always has: the next round asks for the next one.
+// element reads the file as it plays and nothing is decoded ahead. A track plays once through,
+// as the music always has: the next round asks for the next one.
+//
+// A player keeps one element per track it has played, each given its file once and started
+// over from the top when its track is asked for again. Giving one element track after track
+// cost the renderer about 0.4 MB for every file loaded, never returned (Chromium's media
+// pipeline, with or without Web Audio; measured in a bare page too), so a long session grew
+// without end; an element routed into a context, once let go, is never collected either. The
+// game has a fixed set of tracks, so the elements are bounded by it.
 //
 // An element is held by the media autoplay rules as well as by the context. Chromium refuses
 // its play() until the page has had a tap or a key press (NotAllowedError), so a track asked
@@ -475,9 +481,17 @@ class ClipPlayer extends GainPlayer implements AudioPlayerPort {
   }
 }
 
+/** One track's element, its file given once, and whether it is routed into the player's gain. */
+interface TrackElement {
+  readonly path: string;
+  readonly element: HTMLAudioElement;
+  isConnected: boolean;
+}
+
 class StreamPlayer extends GainPlayer implements AudioPlayerPort {
-  private element: HTMLAudioElement | null = null;
-  private isConnected = false;
+  private readonly tracks = new Map<string, TrackElement>();
+  /** The element of the track asked for last. */
+  private current: TrackElement | null = null;
   /** The track asked for and not yet ended, stopped, failed or replaced; a new object per request. */
   private wanted: { readonly path: string } | null = null;
   private isRefused = false;
@@ -489,41 +503,50 @@ class StreamPlayer extends GainPlayer implements AudioPlayerPort {
 
   async play(path: string, volume?: number): Promise<void> {
     if (volume !== undefined) this.applyVolume(volume);
-    const element = this.element ?? this.createElement();
-    if (!element) return;
+    const track = this.tracks.get(path) ?? this.createTrack(path);
+    if (!track) return;
+    // The newest request is the one that plays: the track before stops (its pending play() is
+    // aborted), and the asked-for one starts over from the top.
+    if (this.current && this.current !== track) this.current.element.pause();
+    this.current = track;
     this.wanted = { path };
     this.isRefused = false;
-    // A new src replaces the track at once (the older one's pending play() is aborted), so the
-    // newest request is always the one the element holds. It starts buffering now.
-    element.src = this.graph.mediaUrl(path);
+    const { element } = track;
+    element.pause();
+    // A file that failed to load is asked for again; otherwise the track is rewound.
+    if (element.error) element.src = this.graph.mediaUrl(path);
+    else element.currentTime = 0;
     // A track alone does not build the context (the launch music would put that cost on the
     // menu's first frames): it waits for the context built when start-up is quiet, or by the
     // first tap or the first effect, and starts with it.
     if (!this.graph.hasContext) return;
     this.graph.wake();
-    this.connect();
+    this.connect(track);
     await this.resume(false);
   }
 
   async stop(): Promise<void> {
     this.wanted = null;
-    this.element?.pause();
+    this.current?.element.pause();
   }
 
-  /** Lets the track go: the element drops the file and its buffered data, and stays for the next one. */
+  /**
+   * Lets the track go: it stops and goes back to the top. Its element stays with its file (a few
+   * hundred KB of compressed audio, nothing decoded), since loading it again each time is what
+   * the renderer could not give back.
+   */
   async release(): Promise<void> {
     this.wanted = null;
-    const element = this.element;
-    if (!element) return;
-    element.pause();
-    element.removeAttribute('src');
-    element.load();
+    const track = this.current;
+    if (!track) return;
+    track.element.pause();
+    if (!track.element.error) track.element.currentTime = 0;
   }
 
   /** The shared context now exists: a track that was waiting for it can start. */
   onContext(): void {
-    if (!this.element) return;
-    this.connect();
+    if (!this.current) return;
+    this.connect(this.current);
     void this.resume(false);
   }
 
@@ -533,8 +556,10 @@ class StreamPlayer extends GainPlayer implements AudioPlayerPort {
    */
   resume(isGesture: boolean): Promise<void> {
     const wanted = this.wanted;
-    const element = this.element;
-    if (!wanted || !this.isConnected || !element?.paused || this.graph.isPageHidden) return Promise.resolve();
+    const track = this.current;
+    const element = track?.element;
+    if (!wanted || !track?.isConnected || !element?.paused || this.graph.isPageHidden)
+      return Promise.resolve();
     if (!isGesture && !this.graph.isRunning) return Promise.resolve();
     return element.play().then(
       () => {
@@ -554,32 +579,34 @@ class StreamPlayer extends GainPlayer implements AudioPlayerPort {
   }
 
   pauseWhileHidden(): void {
-    if (this.element && !this.element.paused) this.element.pause();
+    if (this.current && !this.current.element.paused) this.current.element.pause();
   }
 
-  private createElement(): HTMLAudioElement | null {
+  private createTrack(path: string): TrackElement | null {
     const element = this.graph.createMediaElement();
     if (!element) return null;
+    const track: TrackElement = { path, element, isConnected: false };
     // Buffers ahead, so a track asked for before the first tap is ready to sound on it.
     element.preload = 'auto';
     element.addEventListener('ended', () => {
-      this.wanted = null;
+      if (this.wanted?.path === path) this.wanted = null;
     });
     element.addEventListener('error', () => {
       const wanted = this.wanted;
-      // An element with no src (a released player) has nothing to report.
-      if (!wanted) return;
+      // Only the track asked for has a failure to report.
+      if (this.current !== track || wanted?.path !== path) return;
       this.wanted = null;
-      this.graph.reportStreamFailure(wanted.path, element.error);
+      this.graph.reportStreamFailure(path, element.error);
     });
-    this.element = element;
-    return element;
+    element.src = this.graph.mediaUrl(path);
+    this.tracks.set(path, track);
+    return track;
   }
 
   /** Never plays an element that is not routed: it would bypass the player's volume. */
-  private connect(): void {
-    if (this.isConnected || !this.element) return;
+  private connect(track: TrackElement): void {
+    if (track.isConnected) return;
     const output = this.output();
-    if (output) this.isConnected = this.graph.connectElement(this.element, output);
+    if (output) track.isConnected = this.graph.connectElement(track.element, output);
   }
 }

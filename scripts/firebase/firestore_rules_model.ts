@@ -2,7 +2,7 @@
 // unit tests can say who may read or write which document without the hosted emulator. Every
 // list and limit here is the one the rules file uses; a test reads that file and compares them.
 
-import { REPORT_MESSAGE_MAX_LENGTH } from '../../src/game/ux_report';
+import { MONTH_NAMES_PT_BR, REPORT_MESSAGE_MAX_LENGTH } from '../../src/game/ux_report';
 
 export type RulesMethod = 'get' | 'create' | 'update' | 'delete';
 
@@ -59,21 +59,8 @@ export const UX_REPORT_FIELDS = [
 /** The description of the device, in a collection inside its report. */
 export const UX_DEVICE_FIELDS = ['Dispositivo', 'Marca', 'Modelo', 'Hardware', 'Versão Android'] as const;
 
-/** The month names that name a report's second level. */
-export const UX_MONTH_NAMES = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-] as const;
+/** The month names that name a report's second level (the game's own list). */
+export const UX_MONTH_NAMES = MONTH_NAMES_PT_BR;
 
 /** The two counter documents of "Ratings" and their counters. */
 export const STAR_COUNTERS = 'Stars';

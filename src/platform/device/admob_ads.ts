@@ -11,11 +11,11 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import { type TimerHandle, Timers } from '../../base/timers';
+import { FullScreenAdCallbacks } from '../full_screen_ad_callbacks';
 import type {
   AdError,
   AdLoadCallback,
   AdsPort,
-  FullScreenContentCallback,
   InterstitialAd,
   LogPort,
   RewardedAd,
@@ -111,17 +111,16 @@ export interface AdMobPluginCalls {
 
 type AdStage = 'loaded' | 'used' | 'disposed';
 
-abstract class AdMobFullScreenAd<Ad> {
-  fullScreenContentCallback: FullScreenContentCallback<Ad> | null = null;
+abstract class AdMobFullScreenAd<Ad> extends FullScreenAdCallbacks<Ad> {
   stage: AdStage = 'loaded';
 
   constructor(
     protected readonly network: AdMobAds,
     readonly format: AdFormat,
     readonly adUnitId: string,
-  ) {}
-
-  protected abstract get self(): Ad;
+  ) {
+    super();
+  }
 
   // The plugin fixes an ad's immersive mode when it loads. The shell's activity is immersive and
   // the game asks it of every full-screen ad, so every ad loads immersive and the switch is
@@ -132,18 +131,6 @@ abstract class AdMobFullScreenAd<Ad> {
     if (this.stage === 'disposed') return;
     this.stage = 'disposed';
     this.network.forget(this);
-  }
-
-  showed(): void {
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
-  }
-
-  dismissed(): void {
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
-  }
-
-  failedToShow(error: AdError): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
   }
 }
 

@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../base/change_notifier';
 import { type TimerHandle, Timers } from '../../base/timers';
+import { FullScreenAdCallbacks } from '../full_screen_ad_callbacks';
 import type {
   AdError,
   AdLoadCallback,
   AdsPort,
   AppDrawnAd,
   AppDrawnAds,
-  FullScreenContentCallback,
   InterstitialAd,
   LogPort,
   RewardedAd,
@@ -45,8 +45,7 @@ const ANOTHER_ON_SCREEN: AdError = { code: 3, message: 'Another full-screen ad i
 
 type AdStage = 'loaded' | 'showing' | 'used' | 'disposed';
 
-abstract class LocalFullScreenAd<Ad> {
-  fullScreenContentCallback: FullScreenContentCallback<Ad> | null = null;
+abstract class LocalFullScreenAd<Ad> extends FullScreenAdCallbacks<Ad> {
   isImmersive = false;
   stage: AdStage = 'loaded';
 
@@ -54,9 +53,9 @@ abstract class LocalFullScreenAd<Ad> {
     protected readonly network: LocalAds,
     readonly format: LocalAdFormat,
     readonly adUnitId: string,
-  ) {}
-
-  protected abstract get self(): Ad;
+  ) {
+    super();
+  }
 
   setImmersiveMode(isImmersive: boolean): void {
     this.isImmersive = isImmersive;
@@ -67,18 +66,6 @@ abstract class LocalFullScreenAd<Ad> {
     const wasOnScreen = this.stage === 'showing';
     this.stage = 'disposed';
     if (wasOnScreen) this.network.takeOffScreen(this);
-  }
-
-  showed(): void {
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self);
-  }
-
-  dismissed(): void {
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self);
-  }
-
-  failedToShow(error: AdError): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self, error);
   }
 }
 

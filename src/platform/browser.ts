@@ -101,18 +101,15 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   if (firebase.kind === 'invalid')
     log.log(`[Cloud] VITE_FIREBASE_CONFIG is not usable (${firebase.reason}): the embedded backend serves`);
   const choice = chooseAdapters({ isNative, firebase });
-  const connection = firebase.kind === 'valid' ? new FirebaseConnection({ ...firebase.config }) : null;
+  const firebaseConfig = choice.backend === 'firebase' && firebase.kind === 'valid' ? firebase.config : null;
+  const connection = firebaseConfig ? new FirebaseConnection({ ...firebaseConfig }) : null;
   // The build's flags leave the adapters it cannot use out of its bundle.
   const cloudServices =
     __FIREBASE_BUILD__ && connection
       ? {
           cloud: new FirebaseCloud(connection, log),
           remoteConfig: new FirebaseRemoteConfig(connection, log),
-          analytics: new FirebaseAnalytics(
-            connection,
-            firebase.kind === 'valid' && !!firebase.config.measurementId,
-            log,
-          ),
+          analytics: new FirebaseAnalytics(connection, !!firebaseConfig?.measurementId, log),
           auth: new FirebaseAuth(connection),
           documents: new FirestoreDocuments(connection),
         }

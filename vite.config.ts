@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -158,6 +160,24 @@ function hashedFilesKeptForGood(): Plugin {
   };
 }
 
+// Nearly every function of the first bundle runs before the menu is drawn, React's above all. The
+// hint at the file's top has Chromium (136 on) compile them all while the file streams in, off the
+// main thread, instead of one by one on it as each is first called; other engines see a comment.
+function firstBundleCompiledEarly(): Plugin {
+  return {
+    name: 'quorvane-first-bundle-compiled-early',
+    apply: 'build',
+    // Once the files are written: Vite rewrites the chunks' first lines up to the end.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebaseConfig = env.VITE_FIREBASE_CONFIG ?? '';
@@ -176,6 +196,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(policy),
+      firstBundleCompiledEarly(),
       hashedFilesKeptForGood(),
       ...(mode === 'android' ? [] : offlineCopy()),
     ],

@@ -1,3 +1,5 @@
+// First: what the launch waits for is asked for before the rest of the game's code runs.
+import { facesLoaded, saveClaim, saveOwner } from './app/early_start';
 import { afterFirstTap } from './base/event_loop';
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-500.css';
@@ -21,16 +23,6 @@ import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { preloadLottie } from './ui/shared/lottie_view';
 
-/** The bundled faces, loaded before the first frame so no text is drawn in a fallback font. */
-function loadFonts(): Promise<unknown> {
-  const faces = [400, 500, 600, 700, 800, 900].map((weight) =>
-    document.fonts.load(`${weight} 16px Montserrat`),
-  );
-  const atMost = new Promise((resolve) => setTimeout(resolve, 1500));
-  // A face that fails is drawn in the fallback font: the game starts all the same.
-  return Promise.race([Promise.all(faces), atMost]).catch(() => undefined);
-}
-
 /** Whether the page's storage carries the browser tests' flag (see app/test_hooks.ts). */
 function asksForTestHooks(): boolean {
   try {
@@ -42,7 +34,7 @@ function asksForTestHooks(): boolean {
 }
 
 async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform(PRELOADED_SOUND_PATHS));
+  installPlatform(createBrowserPlatform(PRELOADED_SOUND_PATHS, saveOwner));
   // The browser tests' handle can change the balance: only their own build carries it (the
   // branch and its module are left out of every other build), and even there its module is
   // fetched only for a page that asks for it, so that build starts like the player's otherwise.
@@ -52,8 +44,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing from index.html');
   // Nothing is read or written before this tab holds the save.
-  await holdTheSave(platform().saveOwner, root);
-  await Promise.all([startUp(), loadFonts()]);
+  await holdTheSave(saveOwner, root, saveClaim);
+  await Promise.all([startUp(), facesLoaded]);
   const navigator = createNavigator();
   // Tests reach the screen on top (the match) through its state.
   testHooks?.exposeToTests({ topScreenState: () => navigator.topPage?.screen.state ?? null });

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { SaveOwnerPort } from '../platform/ports';
+import { claimTheSave, markStoppedForAnotherTab, type NotHeldReason } from './save_claim';
 import styles from './tab_gate.module.css';
 
 // Only one tab of the game may save (see the save owner). A tab that does not hold the save
@@ -8,11 +9,7 @@ import styles from './tab_gate.module.css';
 // the other tab has let go; a tab that had to let go reloads into it, so nothing of its match
 // keeps running or tries to write.
 
-type Reason = 'elsewhere' | 'stopped';
-
-const STOPPED_FLAG = 'quorvane:stopped-for-another-tab';
-
-const TEXTS: Record<Reason, { title: string; body: string }> = {
+const TEXTS: Record<NotHeldReason, { title: string; body: string }> = {
   elsewhere: {
     title: 'O Quorvane já está aberto em outra aba',
     body: 'Só uma aba pode guardar o seu saldo de cada vez. Quer jogar nesta?',
@@ -23,20 +20,29 @@ const TEXTS: Record<Reason, { title: string; body: string }> = {
   },
 };
 
-/** Resolves once this tab holds the save, asking the player first when another tab has it. */
-export async function holdTheSave(owner: SaveOwnerPort, host: HTMLElement): Promise<void> {
-  let reason: Reason | null = null;
-  if (readFlag()) reason = 'stopped';
-  else if ((await owner.claim()) === 'elsewhere') reason = 'elsewhere';
+/**
+ * Resolves once this tab holds the save, asking the player first when another tab has it.
+ * `claimed`: the claim made already as the page started (`claimTheSave`).
+ */
+export async function holdTheSave(
+  owner: SaveOwnerPort,
+  host: HTMLElement,
+  claimed: Promise<NotHeldReason | null> = claimTheSave(owner),
+): Promise<void> {
+  const reason = await claimed;
   if (reason) await askToPlayHere(host, reason, () => owner.takeOver());
-  writeFlag(false);
+  markStoppedForAnotherTab(false);
   owner.onLost(() => {
-    writeFlag(true);
+    markStoppedForAnotherTab(true);
     location.reload();
   });
 }
 
-function askToPlayHere(host: HTMLElement, reason: Reason, takeOver: () => Promise<void>): Promise<void> {
+function askToPlayHere(
+  host: HTMLElement,
+  reason: NotHeldReason,
+  takeOver: () => Promise<void>,
+): Promise<void> {
   return new Promise((resolve) => {
     const root = createRoot(host);
     root.render(
@@ -52,7 +58,13 @@ function askToPlayHere(host: HTMLElement, reason: Reason, takeOver: () => Promis
   });
 }
 
-function TabGate({ reason, onPlayHere }: { reason: Reason; onPlayHere: () => Promise<void> }): ReactNode {
+function TabGate({
+  reason,
+  onPlayHere,
+}: {
+  reason: NotHeldReason;
+  onPlayHere: () => Promise<void>;
+}): ReactNode {
   const [isWaiting, setWaiting] = useState(false);
   const { title, body } = TEXTS[reason];
   return (
@@ -72,22 +84,4 @@ function TabGate({ reason, onPlayHere }: { reason: Reason; onPlayHere: () => Pro
       </button>
     </main>
   );
-}
-
-function readFlag(): boolean {
-  try {
-    return sessionStorage.getItem(STOPPED_FLAG) === '1';
-  } catch {
-    // Without session storage the tab was never stopped as far as it can tell.
-    return false;
-  }
-}
-
-function writeFlag(isStopped: boolean): void {
-  try {
-    if (isStopped) sessionStorage.setItem(STOPPED_FLAG, '1');
-    else sessionStorage.removeItem(STOPPED_FLAG);
-  } catch {
-    // Without session storage the stopped tab shows the other text; it still asks first.
-  }
 }

@@ -11,7 +11,7 @@ import { CapacitorDeviceInfo } from './device/device_info';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
 import { NativeGoogleSignIn, PlayGamesServices, playGamesPlugin } from './device/play_games';
-import { SoleSaveOwner, WebSaveOwner } from './device/save_owner';
+import { saveOwnerForThisDevice } from './device/save_owner';
 import {
   CapacitorAppInfo,
   CapacitorOrientation,
@@ -42,7 +42,7 @@ import { BrowserNotificationDisplay, LocalNotifications } from './local/local_no
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { ConsoleLog, LocalAds, LocalCloud } from './local/local_services';
 import { LocalSystemSurfaces } from './local/local_system_surfaces';
-import type { KeyValueBackend } from './ports';
+import type { KeyValueBackend, SaveOwnerPort } from './ports';
 import { SnapshotPreferenceStore } from './snapshot_preference_store';
 import type { SqlJsEngine } from './sql/sqljs_engine';
 
@@ -75,9 +75,13 @@ function whenIdle(work: () => void): void {
 
 /**
  * The adapters for the running app: Android's plugins in the shell, the browser's stores on the
- * web. `preloadedSounds` are decoded in the background after the player's first tap or key.
+ * web. `preloadedSounds` are decoded in the background after the player's first tap or key;
+ * `saveOwner` is the one the page's start claimed with.
  */
-export function createBrowserPlatform(preloadedSounds: readonly string[] = []): Platform {
+export function createBrowserPlatform(
+  preloadedSounds: readonly string[] = [],
+  saveOwner: SaveOwnerPort = saveOwnerForThisDevice(),
+): Platform {
   const isNative = Capacitor.isNativePlatform();
   const log = new ConsoleLog();
   const assets = new FetchAssetSource();
@@ -123,7 +127,7 @@ export function createBrowserPlatform(preloadedSounds: readonly string[] = []): 
   const accounts = accountServices(choice, connection, keyValue);
   return {
     files,
-    saveOwner: isNative ? new SoleSaveOwner() : new WebSaveOwner(),
+    saveOwner,
     assets,
     preferences: new SnapshotPreferenceStore(keyValue),
     sqlEngine: loadSqlEngine,

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { SaveOwnerPort } from '../ports';
 
 // On the web every tab of the game runs a copy of it with its own database in memory, stored
@@ -102,4 +103,9 @@ export class SoleSaveOwner implements SaveOwnerPort {
   beforeLettingGo(): void {}
 
   onLost(): void {}
+}
+
+/** The save owner where the game runs: one tab of a browser at a time; the Android app is the only copy of itself. */
+export function saveOwnerForThisDevice(): SaveOwnerPort {
+  return Capacitor.isNativePlatform() ? new SoleSaveOwner() : new WebSaveOwner();
 }

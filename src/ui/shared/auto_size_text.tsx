@@ -120,10 +120,14 @@ export function AutoSizeText(props: AutoSizeTextProps): ReactNode {
     knownWidth,
   ]);
 
-  // Widths change when the bundled font face arrives, so fit again once it has loaded.
+  // Widths change when the bundled font face arrives, so fit again once it has loaded. A face that
+  // is in already (the launch waits for the menu's) was measured with: nothing to draw again.
   useLayoutEffect(() => {
+    const fonts = document.fonts;
+    const face = `${fontWeight} 16px Montserrat`;
+    if (!fonts || fonts.check(face)) return;
     let isLive = true;
-    void document.fonts?.load(`${fontWeight} 16px Montserrat`).then(() => {
+    void fonts.load(face).then(() => {
       if (isLive) setFontsVersion((v) => v + 1);
     });
     return () => {

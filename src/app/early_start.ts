@@ -1,0 +1,25 @@
+import { saveOwnerForThisDevice } from '../platform/device/save_owner';
+import type { SaveOwnerPort } from '../platform/ports';
+import { claimTheSave } from './save_claim';
+
+// The launch's two waits that need none of the game's code: the bundled faces and this tab's claim
+// on the save. main.tsx imports this module first, so both are asked for before the rest of the
+// first bundle is even run (most of the launch's script time on a slow phone); the browser
+// fetches the faces and answers the claim meanwhile, and the menu does not wait for them after.
+
+/** The bundled faces, in before the first frame so no text is drawn in a fallback font. */
+function loadFonts(): Promise<unknown> {
+  const faces = [400, 500, 600, 700, 800, 900].map((weight) =>
+    document.fonts.load(`${weight} 16px Montserrat`),
+  );
+  const atMost = new Promise((resolve) => setTimeout(resolve, 1500));
+  // A face that fails is drawn in the fallback font: the game starts all the same.
+  return Promise.race([Promise.all(faces), atMost]).catch(() => undefined);
+}
+
+export const facesLoaded: Promise<unknown> = loadFonts();
+
+export const saveOwner: SaveOwnerPort = saveOwnerForThisDevice();
+
+/** Nothing is read or written before this resolves with null (tab_gate.tsx asks otherwise). */
+export const saveClaim = claimTheSave(saveOwner);

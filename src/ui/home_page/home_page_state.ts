@@ -1,4 +1,4 @@
-import { afterFirstTap, idlePeriod } from '../../base/event_loop';
+import { afterFirstTap, whenQuiet } from '../../base/event_loop';
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
@@ -63,6 +63,11 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     return isSecureWebAddress(url) ? url : null;
   }
 
+  /** What the player card shows of the account, as one value to compare. */
+  private get accountShown(): string {
+    return JSON.stringify([this.displayName, this.avatarUrl]);
+  }
+
   override initState(): void {
     const { log } = platform();
 
@@ -76,8 +81,14 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       .catch((error: unknown) => log.log(`[Preferences] ${String(error)}`));
     if (this.args.isAppLaunch) void this.remoteConfig.setFetchInterval();
 
-    // The name and photo follow the account as it signs in and out.
-    this.stopFollowingAccount = this.loginHelper.subscribe(() => this.setState());
+    // The name and photo follow the account as it signs in and out. The launch's anonymous
+    // sign-in shows the same "Você" and built-in avatar: the card is not drawn again for it.
+    let shownAccount = this.accountShown;
+    this.stopFollowingAccount = this.loginHelper.subscribe(() => {
+      if (this.accountShown === shownAccount) return;
+      shownAccount = this.accountShown;
+      this.setState();
+    });
     this.launchSteps = this.runLaunchSteps().catch((error: unknown) =>
       log.log(`[Account] the launch steps stopped: ${String(error)}`),
     );
@@ -188,7 +199,7 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     if (!this.args.isAppLaunch) return;
     // The sign-in waits for the menu's first frames and first tap to have the page; it runs on
     // even when the menu is left by then.
-    await idlePeriod(2000);
+    await afterFirstTap(2000);
     if (login.getHasLoggedIn()) await this.signInWithPlayGames();
     else await this.signInAnonymously();
   }
@@ -278,11 +289,17 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     if (this.isLeaving) return;
     this.isLeaving = true;
     if (this.isGameModesOn) {
-      // The match's code is loaded at idle; a tap that comes first brings it in now, and a card
-      // tapped before it arrives waits for it.
-      this.navigator
-        .loadScreen('game')
-        .catch((error: unknown) => platform().log.log(`[Screens] the match is not in yet: ${String(error)}`));
+      // The match's code is loaded at idle; a tap that comes first asks for it as soon as the
+      // modes screen is up (asking takes a while on a slow phone: not before that screen), and a
+      // card tapped before it arrives waits for it.
+      const { navigator } = this;
+      whenQuiet(() => {
+        navigator
+          .loadScreen('game')
+          .catch((error: unknown) =>
+            platform().log.log(`[Screens] the match is not in yet: ${String(error)}`),
+          );
+      }, 500);
       this.analyticsHelper.logInitiateGameStart();
       void this.navigator.pushReplacement(this.navigator.screen('gameModes'));
       return;

@@ -95,4 +95,19 @@ describe('the home screen', () => {
       expect(p.preferences.getInt('playedMatchesCount')).toBe(played);
     },
   );
+
+  it('draws the player card again only when the name or picture it shows changes', async () => {
+    const { state } = await openHome(false);
+    await settle();
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    // The launch's anonymous sign-in: still "Você" and the built-in avatar.
+    await p.auth.signInAnonymously();
+    await settle();
+    expect(redraws).not.toHaveBeenCalled();
+    await p.auth.signInWithCredential({ idToken: 'quorvane-local-account:ana', accessToken: null });
+    await settle();
+    expect(state.displayName).toContain('Ana');
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
 });

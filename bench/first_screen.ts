@@ -76,6 +76,8 @@ interface Launch {
   scriptBytes: number;
 }
 
+type Launches = { first: Launch[]; second: Launch[] };
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
 
@@ -127,23 +129,28 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * First and second visits to each address, the addresses taken in turn launch after launch, so a
+ * machine that slows down or speeds up during the run weighs on every page alike.
+ */
 async function launches(
   browser: Browser,
-  url: string,
+  urls: readonly string[],
   setUp: (page: Page) => Promise<void>,
   runs: number,
-): Promise<{ first: Launch[]; second: Launch[] }> {
-  const first: Launch[] = [];
-  const second: Launch[] = [];
+): Promise<Launches[]> {
+  const results: Launches[] = urls.map(() => ({ first: [], second: [] }));
   for (let run = 0; run < runs; run++) {
-    const context = await freshContext(browser);
-    const page = await context.newPage();
-    await setUp(page);
-    first.push(await visit(page, url));
-    second.push(await visit(page, url));
-    await context.close();
+    for (const [index, url] of urls.entries()) {
+      const context = await freshContext(browser);
+      const page = await context.newPage();
+      await setUp(page);
+      results[index]!.first.push(await visit(page, url));
+      results[index]!.second.push(await visit(page, url));
+      await context.close();
+    }
   }
-  return { first, second };
+  return results;
 }
 
 export async function firstScreenFigures(browser: Browser, baseUrl: string, record: Record): Promise<void> {
@@ -151,9 +158,12 @@ export async function firstScreenFigures(browser: Browser, baseUrl: string, reco
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   };
-  const game = await launches(browser, baseUrl, slowCpu, 5);
-  const bare = await launches(browser, `${baseUrl}${BARE_PAGE_NAME}`, slowCpu, 5);
-  const react = await launches(browser, `${baseUrl}${REACT_PAGE_FOLDER}/`, slowCpu, 5);
+  const [game, bare, react] = (await launches(
+    browser,
+    [baseUrl, `${baseUrl}${BARE_PAGE_NAME}`, `${baseUrl}${REACT_PAGE_FOLDER}/`],
+    slowCpu,
+    9,
+  )) as [Launches, Launches, Launches];
   const gameTap = median(game.first.map((l) => l.handled));
   const bareTap = median(bare.first.map((l) => l.handled));
   const reactTap = median(react.first.map((l) => l.handled));
@@ -201,7 +211,7 @@ export async function firstScreenFigures(browser: Browser, baseUrl: string, reco
       uploadThroughput: 50 * 1024,
     });
   };
-  const network = await launches(browser, baseUrl, slowNetwork, 3);
+  const [network] = (await launches(browser, [baseUrl], slowNetwork, 3)) as [Launches];
   record(
     'slow network (400 ms, 400 kbit/s), "JOGAR" painted: first visit / second visit',
     `${ms(median(network.first.map((l) => l.painted)))} / ${ms(median(network.second.map((l) => l.painted)))}`,

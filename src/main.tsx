@@ -11,6 +11,7 @@ import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';
 import './global.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app_shell';
 import { accountScreens, matchScreens } from './app/match_screens';
@@ -61,10 +62,15 @@ async function main(): Promise<void> {
     if (!navigator.maybePop()) back.exitApp();
   });
   void navigator.push(navigator.screen('home', { isAppLaunch: true }));
-  createRoot(root).render(
-    <StrictMode>
-      <AppShell navigator={navigator} appDrawnAds={ads.appDrawnAds} surfaces={surfaces} />
-    </StrictMode>,
+  // The menu is drawn in this task, not in one of React's own later: the tasks queued meanwhile
+  // (the rest of the faces' data, the page's other files) would otherwise come first.
+  const reactRoot = createRoot(root);
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <AppShell navigator={navigator} appDrawnAds={ads.appDrawnAds} surfaces={surfaces} />
+      </StrictMode>,
+    ),
   );
   // The match's code and the answer pop-up's animation are ready before the first tap asks for them.
   // After the first tap (or 2 s without one), so their module code does not run in its way.

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildIdentityConstants } from './scripts/build_identity';
+import { LAUNCH_FACE_WEIGHTS } from './src/app/launch_faces';
 
 // The shipped page may load scripts, styles, fonts and sounds only from the app itself, and talk
 // only to what the build talks to: itself on the local backend, the cloud's hosts when a cloud
@@ -178,6 +179,30 @@ function firstBundleCompiledEarly(): Plugin {
   };
 }
 
+// The launch waits for the bundled faces (src/app/early_start.ts). Asked for by the page itself,
+// their files arrive while the game's script is still being read and compiled, instead of behind it.
+function launchFacesPreloaded(): Plugin {
+  const face = new RegExp(
+    `^assets/montserrat-latin-(${LAUNCH_FACE_WEIGHTS.join('|')})-normal-[^/]+\\.woff2$`,
+  );
+  return {
+    name: 'quorvane-launch-faces-preloaded',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => face.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const firebaseConfig = env.VITE_FIREBASE_CONFIG ?? '';
@@ -197,6 +222,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyTag(policy),
       firstBundleCompiledEarly(),
+      launchFacesPreloaded(),
       hashedFilesKeptForGood(),
       ...(mode === 'android' ? [] : offlineCopy()),
     ],

@@ -1,5 +1,6 @@
 import { saveOwnerForThisDevice } from '../platform/device/save_owner';
 import type { SaveOwnerPort } from '../platform/ports';
+import { LAUNCH_FACE_WEIGHTS } from './launch_faces';
 import { claimTheSave } from './save_claim';
 
 // The launch's two waits that need none of the game's code: the bundled faces and this tab's claim
@@ -9,9 +10,7 @@ import { claimTheSave } from './save_claim';
 
 /** The bundled faces, in before the first frame so no text is drawn in a fallback font. */
 function loadFonts(): Promise<unknown> {
-  const faces = [400, 500, 600, 700, 800, 900].map((weight) =>
-    document.fonts.load(`${weight} 16px Montserrat`),
-  );
+  const faces = LAUNCH_FACE_WEIGHTS.map((weight) => document.fonts.load(`${weight} 16px Montserrat`));
   const atMost = new Promise((resolve) => setTimeout(resolve, 1500));
   // A face that fails is drawn in the fallback font: the game starts all the same.
   return Promise.race([Promise.all(faces), atMost]).catch(() => undefined);

@@ -161,17 +161,23 @@ function hashedFilesKeptForGood(): Plugin {
   };
 }
 
-// Nearly every function of the first bundle runs before the menu is drawn, React's above all. The
-// hint at the file's top has Chromium (136 on) compile them all while the file streams in, off the
-// main thread, instead of one by one on it as each is first called; other engines see a comment.
-function firstBundleCompiledEarly(): Plugin {
+// Nearly every function of the first bundle runs before the menu is drawn, React's above all, and
+// nearly every function of the animation player as soon as it draws. The hint at such a file's top
+// has Chromium (136 on) compile them all while the file streams in, off the main thread, instead of
+// one by one on it as each is first called (the player's first drawing compiled most of its code:
+// about 45 ms at 4× CPU); other engines see a comment.
+function compiledWhileLoading(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
+  return chunk.isEntry || chunk.moduleIds.some((id) => id.includes('/lottie-web/'));
+}
+
+function bundlesCompiledEarly(): Plugin {
   return {
-    name: 'quorvane-first-bundle-compiled-early',
+    name: 'quorvane-bundles-compiled-early',
     apply: 'build',
     // Once the files are written: Vite rewrites the chunks' first lines up to the end.
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.type !== 'chunk' || !compiledWhileLoading(chunk)) continue;
         const file = join(options.dir ?? 'dist', chunk.fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
       }
@@ -221,7 +227,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(policy),
-      firstBundleCompiledEarly(),
+      bundlesCompiledEarly(),
       launchFacesPreloaded(),
       hashedFilesKeptForGood(),
       ...(mode === 'android' ? [] : offlineCopy()),

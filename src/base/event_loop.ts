@@ -13,6 +13,18 @@ export function yieldToEventLoop(): Promise<void> {
   });
 }
 
+/**
+ * Runs `work` in a task of its own once the next frame has been drawn (after a turn of the event
+ * loop in a test run in Node, where there are no frames).
+ */
+export function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    void yieldToEventLoop().then(work);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 // A tap reaches the page as two tasks, the finger's press and its release (with the click); the
 // main thread is idle between them. Work started in that gap (an idle callback) pushes the
 // click, and what the player tapped for, behind it. Idle work therefore waits while a finger is

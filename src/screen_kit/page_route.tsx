@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { yieldToEventLoop } from '../base/event_loop';
 import { platform } from '../platform';
 import type { RouteSpec, ScreenBinding } from './navigator';
 import { type ScreenContext, ScreenState } from './screen_state';
@@ -34,8 +35,11 @@ export class LazyScreens<M> {
   /** Resolves with the module; after a failed load the next call tries again. */
   load(): Promise<M> {
     this.loading ??= this.importer().then(
-      (module) => {
+      async (module) => {
         this.module = module;
+        // The chunk's code has just run in this task: what waited for it (a match opening) goes
+        // on in a task of its own, so the two never make one long task.
+        await yieldToEventLoop();
         return module;
       },
       (error: unknown) => {

@@ -1,4 +1,4 @@
-import { afterFirstTap, whenQuiet } from '../../base/event_loop';
+import { afterFirstTap, afterNextFrame, idlePeriod } from '../../base/event_loop';
 import { appConfig } from '../../config';
 import { CustomRemoteConfig } from '../../custom_classes/custom_remote_config';
 import { timeNotificationsDefault } from '../../custom_classes/remote_config_defaults';
@@ -197,9 +197,9 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       return;
     }
     if (!this.args.isAppLaunch) return;
-    // The sign-in waits for the menu's first frames and first tap to have the page; it runs on
-    // even when the menu is left by then.
-    await afterFirstTap(2000);
+    // The sign-in waits for the menu's first frames to have the page; it runs on even when the
+    // menu is left by then.
+    await idlePeriod(2000);
     if (login.getHasLoggedIn()) await this.signInWithPlayGames();
     else await this.signInAnonymously();
   }
@@ -289,17 +289,17 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
     if (this.isLeaving) return;
     this.isLeaving = true;
     if (this.isGameModesOn) {
-      // The match's code is loaded at idle; a tap that comes first asks for it as soon as the
-      // modes screen is up (asking takes a while on a slow phone: not before that screen), and a
-      // card tapped before it arrives waits for it.
+      // The match's code is loaded at idle; a tap that comes first asks for it once the modes
+      // screen has been drawn (asking takes a while on a slow phone: not before that frame), and
+      // a card tapped before it arrives waits for it.
       const { navigator } = this;
-      whenQuiet(() => {
+      afterNextFrame(() => {
         navigator
           .loadScreen('game')
           .catch((error: unknown) =>
             platform().log.log(`[Screens] the match is not in yet: ${String(error)}`),
           );
-      }, 500);
+      });
       this.analyticsHelper.logInitiateGameStart();
       void this.navigator.pushReplacement(this.navigator.screen('gameModes'));
       return;

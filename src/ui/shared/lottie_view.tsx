@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { whenQuiet } from '../../base/event_loop';
+import { whenQuiet, yieldToEventLoop } from '../../base/event_loop';
 import { platform } from '../../platform';
 import { assetUrl } from './asset_image';
 
@@ -13,8 +13,11 @@ let player: Promise<LottiePlayer> | null = null;
 const animations = new Map<string, Promise<string>>();
 
 function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then((module) => {
+  player ??= import('lottie-web/build/player/lottie_light').then(async (module) => {
     keepEasingsFound(module.default);
+    // The player's code has just run in this task: what waited for it (a drawing to build)
+    // goes on in a task of its own, so the two never make one long task.
+    await yieldToEventLoop();
     return module.default;
   });
   return player;

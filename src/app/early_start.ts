@@ -5,8 +5,9 @@ import { claimTheSave } from './save_claim';
 
 // The launch's two waits that need none of the game's code: the bundled faces and this tab's claim
 // on the save. main.tsx imports this module first, so both are asked for before the rest of the
-// first bundle is even run (most of the launch's script time on a slow phone); the browser
-// fetches the faces and answers the claim meanwhile, and the menu does not wait for them after.
+// first bundle is even run (most of the launch's script time on a slow phone). The page has
+// fetched the faces already (vite.config.ts preloads them); here the font set is asked to load
+// them, and the claim no longer waits behind them.
 
 /** The bundled faces, in before the first frame so no text is drawn in a fallback font. */
 function loadFonts(): Promise<unknown> {

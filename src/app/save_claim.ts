@@ -17,7 +17,7 @@ export async function claimTheSave(owner: SaveOwnerPort): Promise<NotHeldReason 
   return (await owner.claim()) === 'elsewhere' ? 'elsewhere' : null;
 }
 
-export function wasStoppedForAnotherTab(): boolean {
+function wasStoppedForAnotherTab(): boolean {
   try {
     return sessionStorage.getItem(STOPPED_FLAG) === '1';
   } catch {

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { SaveOwnerPort } from '../platform/ports';
-import { claimTheSave, markStoppedForAnotherTab, type NotHeldReason } from './save_claim';
+import { markStoppedForAnotherTab, type NotHeldReason } from './save_claim';
 import styles from './tab_gate.module.css';
 
 // Only one tab of the game may save (see the save owner). A tab that does not hold the save
@@ -22,12 +22,12 @@ const TEXTS: Record<NotHeldReason, { title: string; body: string }> = {
 
 /**
  * Resolves once this tab holds the save, asking the player first when another tab has it.
- * `claimed`: the claim made already as the page started (`claimTheSave`).
+ * `claimed`: the claim the page made as it started (`claimTheSave`).
  */
 export async function holdTheSave(
   owner: SaveOwnerPort,
   host: HTMLElement,
-  claimed: Promise<NotHeldReason | null> = claimTheSave(owner),
+  claimed: Promise<NotHeldReason | null>,
 ): Promise<void> {
   const reason = await claimed;
   if (reason) await askToPlayHere(host, reason, () => owner.takeOver());

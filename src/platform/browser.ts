@@ -11,7 +11,6 @@ import { CapacitorDeviceInfo } from './device/device_info';
 import { FetchAssetSource } from './device/fetch_asset_source';
 import { IndexedDbFileStore } from './device/indexeddb_file_store';
 import { NativeGoogleSignIn, PlayGamesServices, playGamesPlugin } from './device/play_games';
-import { saveOwnerForThisDevice } from './device/save_owner';
 import {
   CapacitorAppInfo,
   CapacitorOrientation,
@@ -80,7 +79,7 @@ function whenIdle(work: () => void): void {
  */
 export function createBrowserPlatform(
   preloadedSounds: readonly string[] = [],
-  saveOwner: SaveOwnerPort = saveOwnerForThisDevice(),
+  saveOwner: SaveOwnerPort,
 ): Platform {
   const isNative = Capacitor.isNativePlatform();
   const log = new ConsoleLog();

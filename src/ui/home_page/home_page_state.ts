@@ -292,9 +292,8 @@ export class _HomePageState extends ScreenState<HomePageArgs> {
       // The match's code is loaded at idle; a tap that comes first asks for it once the modes
       // screen has been drawn (asking takes a while on a slow phone: not before that frame), and
       // a card tapped before it arrives waits for it.
-      const { navigator } = this;
       afterNextFrame(() => {
-        navigator
+        this.navigator
           .loadScreen('game')
           .catch((error: unknown) =>
             platform().log.log(`[Screens] the match is not in yet: ${String(error)}`),

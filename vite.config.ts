@@ -166,8 +166,55 @@ function hashedFilesKeptForGood(): Plugin {
 // has Chromium (136 on) compile them all while the file streams in, off the main thread, instead of
 // one by one on it as each is first called (the player's first drawing compiled most of its code:
 // about 45 ms at 4× CPU); other engines see a comment.
-function compiledWhileLoading(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
-  return chunk.isEntry || chunk.moduleIds.some((id) => id.includes('/lottie-web/'));
+function compiledWhileLoading(chunk: {
+  isEntry: boolean;
+  name: string;
+  moduleIds: readonly string[];
+}): boolean {
+  return (
+    chunk.isEntry || chunk.name === REACT_CHUNK || chunk.moduleIds.some((id) => id.includes('/lottie-web/'))
+  );
+}
+
+// React comes in a file of its own beside the game's first bundle. Each is read and compiled on a
+// background thread of its own as it streams in, so the first script runs sooner (in one trace on
+// this machine: 70 ms for the one file of 370 KB, 45 and 44 ms for the two, side by side), and a
+// new build of the game that keeps React's version leaves that file in the browser's cache.
+const REACT_CHUNK = 'react';
+const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+// The launch's two waits that need none of the rest (src/app/early_start.ts): the page runs their
+// small file as a script of its own, ahead of the first bundle, so the tab's claim on the save and
+// the faces are asked for while the big files are still streaming in and being compiled. The
+// bundle imports the same file, so both share the one copy of its module.
+const EARLY_CHUNK = 'early';
+// The group takes the modules it imports along (the save's owner, Capacitor's core).
+const EARLY_MODULE = /[\\/]src[\\/]app[\\/]early_start\.ts$/;
+
+function earlyScriptFirst(): Plugin {
+  return {
+    name: 'quorvane-early-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const early = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.name === EARLY_CHUNK,
+        );
+        if (early?.type !== 'chunk') throw new Error('the early chunk is missing from the build');
+        // An import it shares with another group (React's) would have the early file wait for
+        // that file like the rest.
+        if (early.imports.length > 0)
+          throw new Error(
+            `the early chunk imports ${early.imports.join(', ')}: keep it to what needs nothing else`,
+          );
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error('the page has no module script');
+        const tag = `<script type="module" crossorigin src="./${early.fileName}"></script>\n    `;
+        return html.slice(0, entry) + tag + html.slice(entry);
+      },
+    },
+  };
 }
 
 function bundlesCompiledEarly(): Plugin {
@@ -228,11 +275,26 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyTag(policy),
       bundlesCompiledEarly(),
+      earlyScriptFirst(),
       launchFacesPreloaded(),
       hashedFilesKeptForGood(),
       ...(mode === 'android' ? [] : offlineCopy()),
     ],
-    build: { target: 'es2022', assetsInlineLimit: 0, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: EARLY_CHUNK, test: EARLY_MODULE },
+              { name: REACT_CHUNK, test: REACT_MODULE },
+            ],
+          },
+        },
+      },
+    },
     preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
     server: { port: 5173, host: '127.0.0.1' },
   };

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import type { AppDrawnAds, AppDrawnSurfaces } from '../platform/ports';
 import { messages } from '../screen_kit/messages';
 import { MetricsContext } from '../screen_kit/metrics_context';
@@ -53,13 +53,23 @@ export function AppShell({
   const stack = navigator.stack;
   const topPage = navigator.topPage;
   const topPageIndex = topPage ? stack.indexOf(topPage) : 0;
+  // The pages the game opens on appear at once: the launch is their entrance, and a fade from the
+  // backdrop would keep the menu half-drawn for its first 180 ms.
+  const launchEntries = useRef<ReadonlySet<number> | null>(null);
+  launchEntries.current ??= new Set(stack.map((entry) => entry.id));
 
   return (
     <div className={styles.backdrop}>
       <MetricsContext.Provider value={metrics}>
         <div className={styles.frame} style={{ width: metrics.W, height: metrics.H }} data-testid="app-frame">
           {stack.map((entry, index) => (
-            <RouteLayer key={entry.id} entry={entry} isShown={index >= topPageIndex} navigator={navigator} />
+            <RouteLayer
+              key={entry.id}
+              entry={entry}
+              isShown={index >= topPageIndex}
+              isLaunch={launchEntries.current?.has(entry.id) ?? false}
+              navigator={navigator}
+            />
           ))}
           {navigator.overlays.map((overlay) =>
             navigator.isOnDisplay(overlay.anchorId) ? (
@@ -82,17 +92,24 @@ export function AppShell({
 const RouteLayer = memo(function RouteLayer({
   entry,
   isShown,
+  isLaunch,
   navigator,
 }: {
   entry: RouteEntry;
   isShown: boolean;
+  isLaunch: boolean;
   navigator: Navigator;
 }) {
   // Covered pages stay mounted (their timers run) but are hidden and take no input.
   const hidden = !isShown;
   if (entry.kind === 'page') {
     return (
-      <div className={styles.page} hidden={hidden} inert={hidden} aria-hidden={hidden}>
+      <div
+        className={isLaunch ? `${styles.page} ${styles.launchPage}` : styles.page}
+        hidden={hidden}
+        inert={hidden}
+        aria-hidden={hidden}
+      >
         {entry.screen.render()}
       </div>
     );

@@ -30,6 +30,27 @@ test('with no network the game opens the menu in Montserrat', async ({ page, con
   expect(outside).toEqual([]);
 });
 
+test('the menu the game opens on is drawn at once; the screen "JOGAR" opens fades in', async ({
+  page,
+  context,
+}) => {
+  await asReturningPlayer(context);
+  await page.goto('/');
+  await waitForHome(page);
+  // Each page's layer is the element right under the frame.
+  const entrance = (testId: string) =>
+    page.evaluate((id) => {
+      let layer = document.querySelector(`[data-testid="${id}"]`);
+      while (layer && layer.parentElement?.dataset.testid !== 'app-frame') layer = layer.parentElement;
+      return layer ? getComputedStyle(layer).animationName : null;
+    }, testId);
+  const jogar = page.getByRole('button', { name: 'JOGAR', exact: true });
+  expect(await entrance('player-name')).toBe('none');
+  await jogar.click({ force: true });
+  await page.getByTestId('game-modes-page').waitFor();
+  expect(await entrance('game-modes-page')).not.toBe('none');
+});
+
 test('the database is copied once, keeps what was written, and the update flag resets every start', async ({
   page,
   context,

@@ -4,10 +4,11 @@ import { LAUNCH_FACE_WEIGHTS } from './launch_faces';
 import { claimTheSave } from './save_claim';
 
 // The launch's two waits that need none of the game's code: the bundled faces and this tab's claim
-// on the save. main.tsx imports this module first, so both are asked for before the rest of the
-// first bundle is even run (most of the launch's script time on a slow phone). The page has
-// fetched the faces already (vite.config.ts preloads them); here the font set is asked to load
-// them, and the claim no longer waits behind them.
+// on the save. This module and what it imports are a small file of their own, which the page runs
+// as a script ahead of the first bundle (vite.config.ts), so both are asked for while the bundle is
+// still streaming in and being compiled; main.tsx imports the same module. The page has fetched
+// the faces already (vite.config.ts preloads them); here the font set is asked to load them. Its
+// file may not need another (React's, say): the build stops if it would.
 
 /** The bundled faces, in before the first frame so no text is drawn in a fallback font. */
 function loadFonts(): Promise<unknown> {

@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildIdentityConstants } from './scripts/build_identity';
-import { LAUNCH_FACE_WEIGHTS } from './src/app/launch_faces';
 
 // The shipped page may load scripts, styles, fonts and sounds only from the app itself, and talk
 // only to what the build talks to: itself on the local backend, the cloud's hosts when a cloud
@@ -232,26 +231,27 @@ function bundlesCompiledEarly(): Plugin {
   };
 }
 
-// The launch waits for the bundled faces (src/app/early_start.ts). Asked for by the page itself,
-// their files arrive while the game's script is still being read and compiled, instead of behind it.
+// The launch waits for the bundled faces (src/app/early_start.ts): every weight of the menu is in
+// one variable file (src/montserrat.css). Asked for by the page itself, it arrives while the
+// game's script is still being read and compiled, instead of behind it.
+const LAUNCH_FACE_FILE = /^assets\/montserrat-latin-wght-normal-[^/]+\.woff2$/;
+
 function launchFacesPreloaded(): Plugin {
-  const face = new RegExp(
-    `^assets/montserrat-latin-(${LAUNCH_FACE_WEIGHTS.join('|')})-normal-[^/]+\\.woff2$`,
-  );
   return {
     name: 'quorvane-launch-faces-preloaded',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) =>
-        Object.keys(context.bundle ?? {})
-          .filter((file) => face.test(file))
-          .sort()
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
+      handler: (_html, context) => {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => LAUNCH_FACE_FILE.test(file));
+        if (files.length !== 1)
+          throw new Error(`the launch's face file is not in the build (${files.length})`);
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }

@@ -1,14 +1,9 @@
 // First: what the launch waits for is asked for before the rest of the game's code runs.
 import { facesLoaded, saveClaim, saveOwner } from './app/early_start';
 import { afterFirstTap } from './base/event_loop';
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-600.css';
+import './montserrat.css';
 // The genius signs his message in italics.
 import '@fontsource/montserrat/latin-600-italic.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/montserrat/latin-800.css';
-import '@fontsource/montserrat/latin-900.css';
 import './global.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';

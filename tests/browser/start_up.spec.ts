@@ -24,9 +24,10 @@ test('with no network the game opens the menu in Montserrat', async ({ page, con
     await document.fonts.ready;
     return [...document.fonts]
       .filter((f) => f.family.replace(/"/g, '') === 'Montserrat' && f.status === 'loaded')
-      .map((f) => f.weight);
+      .map((f) => `${f.style} ${f.weight}`);
   });
-  expect(fonts).toEqual(expect.arrayContaining(['700', '900']));
+  // Every upright weight the menu draws, from the one variable face.
+  expect(fonts).toContain('normal 100 900');
   expect(outside).toEqual([]);
 });
 

@@ -160,6 +160,22 @@ describe('fitting agrees with the slow and obvious fit', () => {
   });
 });
 
+describe('the size search', () => {
+  it('finds the one size that fits among nineteen with a few wraps, not one a size', () => {
+    // Twenty short words fit four lines only at the smallest size, five words a line.
+    const text = Array.from({ length: 20 }, () => 'ab').join(' ');
+    const box = { maxFontSize: 32, minFontSize: 14, maxLines: 4, width: 200 };
+    let measures = 0;
+    const counted: MeasureText = (line, size) => {
+      measures++;
+      return mono(line, size);
+    };
+    expect(fitText(text, box, counted)).toEqual(referenceFit(text, box, mono));
+    // Each size in turn measured 484 times.
+    expect(measures).toBeLessThanOrEqual(250);
+  });
+});
+
 describe('a word wider than the box at the smallest size', () => {
   it.each([
     [

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
 import type { AppDrawnAds, AppDrawnSurfaces } from '../platform/ports';
 import { messages } from '../screen_kit/messages';
 import { MetricsContext } from '../screen_kit/metrics_context';
@@ -55,8 +55,7 @@ export function AppShell({
   const topPageIndex = topPage ? stack.indexOf(topPage) : 0;
   // The pages the game opens on appear at once: the launch is their entrance, and a fade from the
   // backdrop would keep the menu half-drawn for its first 180 ms.
-  const launchEntries = useRef<ReadonlySet<number> | null>(null);
-  launchEntries.current ??= new Set(stack.map((entry) => entry.id));
+  const [launchEntries] = useState(() => new Set(stack.map((entry) => entry.id)));
 
   return (
     <div className={styles.backdrop}>
@@ -67,7 +66,7 @@ export function AppShell({
               key={entry.id}
               entry={entry}
               isShown={index >= topPageIndex}
-              isLaunch={launchEntries.current?.has(entry.id) ?? false}
+              isLaunch={launchEntries.has(entry.id)}
               navigator={navigator}
             />
           ))}

@@ -1,7 +1,7 @@
 // Auto-fitting text: the largest font size, going down in steps, at which the text fits its box
-// in at most the allowed lines, breaking only between words (the steps are searched by halving). When even the smallest size does
-// not fit, a word wider than the box breaks between its letters and the last line that fits ends
-// in an ellipsis.
+// in at most the allowed lines, breaking only between words (the steps are searched by halving).
+// When even the smallest size does not fit, a word wider than the box breaks between its letters
+// and the last line that fits ends in an ellipsis.
 //
 // A question may be of any length, so the work is bounded by what the box can show, not by the
 // text: wrapping stops at the first line too many, and the ellipsis is found by doubling and then
